@@ -1,0 +1,96 @@
+// Small helpers shared by every part of the local server: answering and reading requests.
+
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/**
+ * An answer as handlers describe it. `json` wins over `body` when both are given.
+ * @typedef {object} Answer
+ * @property {number} [status]
+ * @property {unknown} [json]
+ * @property {string | Buffer} [body]
+ * @property {Record<string, string>} [headers]
+ */
+
+/** Biggest request body we accept; photos travel as base64 so keep room for them. */
+export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+/**
+ * Writes an answer. Safe to call on a response that was already answered or whose socket died.
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {Answer} answer
+ */
+export function send(req, res, answer) {
+  if (res.headersSent || res.destroyed) return;
+  const status = answer.status ?? 200;
+  /** @type {Record<string, string>} */
+  const headers = {};
+  /** @type {string | Buffer} */
+  let payload = '';
+  if (answer.json !== undefined) {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    payload = JSON.stringify(answer.json);
+  } else if (answer.body !== undefined) {
+    payload = answer.body;
+    if (typeof payload === 'string') headers['content-type'] = 'text/plain; charset=utf-8';
+  }
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    headers[name.toLowerCase()] = String(value);
+  }
+  headers['content-length'] = String(Buffer.byteLength(payload));
+  if (!('cache-control' in headers)) headers['cache-control'] = 'no-store';
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+/**
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} json
+ */
+export function sendJson(req, res, status, json) {
+  send(req, res, { status, json });
+}
+
+/**
+ * Reads the whole request body as UTF-8 text. Rejects with `status: 413` past the limit.
+ * @param {IncomingMessage} req
+ * @returns {Promise<string>}
+ */
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(Object.assign(new Error('body too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Query string as a plain object; a repeated key keeps its last value.
+ * @param {URLSearchParams} params
+ * @returns {Record<string, string>}
+ */
+export function queryObject(params) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, value] of params) out[key] = value;
+  return out;
+}
+
+/** @param {number} ms */
+export function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,39 @@
+import Dialog from '@mui/material/Dialog';
+import { useCallback, useMemo } from 'react';
+import type { OverlayStore } from './OverlayStore';
+import type { OverlayEntry } from './overlayTypes';
+
+interface OverlayDialogProps {
+  readonly entry: OverlayEntry;
+  readonly store: OverlayStore;
+}
+
+/** Material 3 dialogs have 28 px corners. */
+export const DIALOG_CORNER_RADIUS_PX = 28;
+
+/** A modal dialog whose content comes from the opener's render function. */
+export function OverlayDialog({ entry, store }: OverlayDialogProps) {
+  const { options } = entry;
+  const dismissible = options.dismissible ?? true;
+  const close = useCallback((value?: unknown) => store.close(entry.id, value), [store, entry.id]);
+  const content = useMemo(() => entry.render(close), [entry.render, close]);
+
+  return (
+    <Dialog
+      open={entry.open}
+      fullScreen={options.fullScreen}
+      onClose={() => {
+        if (dismissible) close(undefined);
+      }}
+      slotProps={{
+        paper: {
+          'aria-label': options.label,
+          sx: { borderRadius: options.fullScreen ? 0 : `${DIALOG_CORNER_RADIUS_PX}px` },
+        },
+        transition: { onExited: () => store.remove(entry.id) },
+      }}
+    >
+      {content}
+    </Dialog>
+  );
+}

@@ -1,0 +1,26 @@
+// Entry of the store edition.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { loadRuntimeSettings } from './config/settings';
+import { platform, registerServiceWorker } from './platform';
+import { ZelvaronStoreApp } from './ZelvaronStoreApp';
+
+export async function main(): Promise<void> {
+  // The deployment's settings.json decides which server every later request goes to.
+  await loadRuntimeSettings();
+  await platform().statusBar.setStyle({
+    background: 'transparent',
+    brightness: 'light',
+    icons: 'dark',
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <ZelvaronStoreApp />
+    </StrictMode>,
+  );
+  void registerServiceWorker();
+}
+
+void main().catch((error: unknown) => console.error('[main_store] start-up failed:', error));

@@ -1,0 +1,21 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetSettings } from '../config/settings';
+import { resetAllForTests } from './resetAll';
+
+// Testing Library's user-event waits on `jest.advanceTimersByTime` when it sees fake timers;
+// hand it Vitest's clock so typing under vi.useFakeTimers() does not hang.
+(globalThis as unknown as { jest: unknown }).jest = {
+  advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
+};
+
+beforeEach(() => {
+  resetSettings();
+  resetAllForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
