@@ -248,11 +248,16 @@ test.describe('snack bars', () => {
     await expect(second).toBeVisible({ timeout: 3000 });
     await expect(first).toHaveCount(0);
     await expect(second).toHaveCSS('background-color', 'rgb(220, 38, 38)');
-    await expect.poll(async () => (await second.boundingBox())?.y).toBeGreaterThan(700);
+    // The bar at the foot slides up from below the screen: wait until it has settled.
+    await expect
+      .poll(async () => {
+        const box = await second.boundingBox();
+        return box ? Math.round(box.y + box.height) : 0;
+      })
+      .toBe(VIEWPORT_HEIGHT);
     const foot = (await second.boundingBox())!;
     expect(foot.x).toBe(0);
     expect(foot.width).toBe(390);
-    expect(foot.y + foot.height).toBeCloseTo(VIEWPORT_HEIGHT, 0);
   });
 
   test('a bar outlives a page change', async ({ page }) => {

@@ -1,7 +1,7 @@
 // `npm run bench`: runs the benchmarks under bench/ (files *.bench.ts) with Vitest's bench mode.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, ensureDependencies, run } from './env.mjs';
+import { ensureDependencies, ROOT, run } from './env.mjs';
 
 const dir = join(ROOT, 'bench');
 const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.bench.ts')) : [];
@@ -10,4 +10,6 @@ if (files.length === 0) {
   process.exit(0);
 }
 ensureDependencies();
-process.exit(run(join(ROOT, 'node_modules', '.bin', 'vitest'), ['bench', '--run', '--dir', 'bench']));
+process.exit(
+  run(join(ROOT, 'node_modules', '.bin', 'vitest'), ['bench', '--run', '--dir', 'bench']),
+);

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, ensureDependencies, run } from './env.mjs';
+import { ensureDependencies, ROOT, run } from './env.mjs';
 
 const KIB = 1024;
 export const BUDGETS = { firstScreen: 220 * KIB, all: 450 * KIB };

@@ -8,4 +8,6 @@ if (run(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'war
   process.exit(1);
 }
 const port = process.env.PORT ?? '8787';
-process.exit(run(process.execPath, ['server/main.mjs', '--port', port, '--dist', 'dist', '--sample']));
+process.exit(
+  run(process.execPath, ['server/main.mjs', '--port', port, '--dist', 'dist', '--sample']),
+);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isLoopbackHost, loadRuntimeSettings, overrideSettings, resetSettings, settings } from './settings';
+import {
+  isLoopbackHost,
+  loadRuntimeSettings,
+  overrideSettings,
+  resetSettings,
+  settings,
+} from './settings';
 
 describe('settings', () => {
   it('ships no secret in its defaults', () => {
@@ -70,7 +76,10 @@ describe('loadRuntimeSettings', () => {
     ['a missing file', serve('', 404)],
     ['a file that is not JSON', serve('<html>')],
     ['a JSON list', serve([1, 2])],
-    ['an unsafe address among good keys', serve({ demoPassword: 'x', apiBaseUrl: 'http://a.example/api' })],
+    [
+      'an unsafe address among good keys',
+      serve({ demoPassword: 'x', apiBaseUrl: 'http://a.example/api' }),
+    ],
     [
       'a refused connection',
       (async () => {

@@ -144,6 +144,9 @@ export async function loadRuntimeSettings(fetchImpl: typeof fetch = fetch): Prom
   try {
     overrideSettings(partial as Partial<Settings>);
   } catch (error) {
-    console.warn('[Settings] settings.json refused:', error instanceof Error ? error.message : error);
+    console.warn(
+      '[Settings] settings.json refused:',
+      error instanceof Error ? error.message : error,
+    );
   }
 }

@@ -10,6 +10,8 @@ export type {
   PointerDragOptions,
 } from './gestures/usePointerDrag';
 export { usePointerDrag } from './gestures/usePointerDrag';
+export type { HistoryEnv } from './history/HistoryBridge';
+export { MemoryHistory } from './history/MemoryHistory';
 export type { PageEntry, PageInput, PageSpec } from './navigation/NavigationStack';
 export { Navigator, type NavigatorProps } from './navigation/Navigator';
 export type { NavigatorHandle } from './navigation/NavigatorHandle';
