@@ -45,6 +45,7 @@ describe('DateValue', () => {
     expect(dateOf(20250304)?.toIso()).toBe('2025-03-04T00:00:00.000');
     expect(dateOf(null)).toBeNull();
     expect(dateOf(true)).toBeNull();
+    expect(dateOf(['2025-03-04'])).toBeNull();
   });
 
   it('writes and reads back every instant alike', () => {

@@ -1,6 +1,8 @@
 // A point in time that remembers whether it was given in UTC or in local time, because the
 // records write it back the way it came: "Z" only after a UTC time.
 
+import { textOf } from './json';
+
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -124,7 +126,7 @@ export class DateValue {
 /** The date of a value's text form; `null` for a value that gives none or does not read. */
 export function dateOf(value: unknown): DateValue | null {
   if (value === undefined || value === null) return null;
-  return DateValue.parse(typeof value === 'string' ? value : String(value));
+  return DateValue.parse(textOf(value));
 }
 
 function pad(value: number, width: number): string {

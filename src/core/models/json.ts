@@ -100,7 +100,7 @@ export function readInt(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
   if (typeof value !== 'string') return fallback;
   const integer = parseInteger(value);
-  if (integer !== null) return integer;
+  if (integer !== null) return truncate(integer);
   const decimal = parseDecimal(value);
   return decimal === null ? fallback : truncate(decimal);
 }
