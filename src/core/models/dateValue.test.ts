@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateValue, dateOf } from './dateValue';
+import { DateValue, dateOf, parseAnyIso } from './dateValue';
 
 // The test run pins TZ=Europe/Paris: +01:00 in winter, +02:00 in summer.
 describe('DateValue', () => {
@@ -55,5 +56,56 @@ describe('DateValue', () => {
         expect(DateValue.parse(date.toIso())?.equals(date)).toBe(true);
       }
     }
+  });
+
+  it('places local times like the platform does, across zone shifts and overflowing fields', () => {
+    const texts = [
+      '2025-03-30T01:59:59',
+      '2025-03-30T02:30:00',
+      '2025-03-30T03:00:00',
+      '2025-10-26T02:30:00',
+      '2025-10-26T03:00:00',
+      '2025-02-31T10:00:00',
+      '2025-12-31T23:59:59.999',
+      '2025-01-01T10:75:00',
+      '2025-13-01T00:00:00',
+      '2025-06-15T24:00:00',
+    ];
+    for (const text of texts) {
+      const [, y, mo, d, h, mi, s, ms] =
+        /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{3}))?$/.exec(text)!.map(Number);
+      const expected = new Date(y!, mo! - 1, d!, h!, mi!, s!, Number.isNaN(ms) ? 0 : ms!).getTime();
+      expect([text, DateValue.parse(text)?.epochMs]).toEqual([text, expected]);
+      // the second reading comes from the cache of local hours
+      expect([text, DateValue.parse(text)?.epochMs]).toEqual([text, expected]);
+    }
+  });
+
+  it('reads the common shapes exactly as the full grammar does', () => {
+    const two = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+    const text = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+        two,
+        two,
+        fc.constantFrom('', 'T', 't', ' ', 'X'),
+        two,
+        two,
+        fc.constantFrom('', ':00', ':59', ':7', ':30.5', ':30.123456789', ',25', ':01.'),
+        fc.constantFrom('', 'Z', 'z', '+01:00', '-0530', '+02', '+1', ' Z', '+01:', 'ZZ'),
+      )
+      .map(([y, mo, d, sep, h, mi, rest, zone]) =>
+        sep === '' ? `${y}-${mo}-${d}` : `${y}-${mo}-${d}${sep}${h}:${mi}${rest}${zone}`,
+      );
+    fc.assert(
+      fc.property(text, (candidate) => {
+        const fast = DateValue.parse(candidate);
+        const full = parseAnyIso(candidate);
+        expect(fast === null ? null : fast.toIso() + fast.epochMs).toBe(
+          full === null ? null : full.toIso() + full.epochMs,
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

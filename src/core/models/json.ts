@@ -21,16 +21,20 @@ export function givesValue(value: unknown): boolean {
 /** The value of the first key that gives one; `undefined` when none does. */
 export function firstValue(object: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {
-    if (!Object.hasOwn(object, key)) continue;
-    const value = object[key];
-    if (givesValue(value)) return value;
+    const value = valueAt(object, key);
+    if (value !== undefined && value !== null) return value;
   }
   return undefined;
 }
 
-/** The value under one key when it gives one (own keys only: "__proto__" is just a key). */
+/**
+ * The value under one key when the object holds it itself, so "constructor" or "toString"
+ * never answer from the prototype. The plain read comes first because most keys a reader
+ * tries are absent, and an absent key needs no ownership test.
+ */
 export function valueAt(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
+  const value = object[key];
+  return value !== undefined && Object.hasOwn(object, key) ? value : undefined;
 }
 
 /**

@@ -1,0 +1,202 @@
+// The mission reader's lists and proofs: documents, cargo photos, the proof of delivery, the
+// history, the carriers' offers, and the proof gallery. Screens show the gallery as the
+// mission's photo record, so when the server sends none it is built from the other proofs.
+
+import type { DateValue } from './dateValue';
+import { dateOf } from './dateValue';
+import { DriverOfferModel } from './driverOfferModel';
+import {
+  firstText,
+  firstValue,
+  givesValue,
+  isObject,
+  type JsonObject,
+  readReal,
+  textList,
+  textOrNull,
+  valueAt,
+} from './json';
+import { MissionProofItem, readMissionProofItem } from './missionProofItem';
+import { MissionStatusExtension, missionStatusFromBackend } from './missionStatus';
+import { MissionStepHistory } from './missionStepHistory';
+import { ProofOfDelivery } from './proofOfDelivery';
+
+const RECIPIENT_KEYS = ['recipientName', 'clientName'];
+const SIGNATURE_KEYS = ['signaturePoints', 'signature'];
+const POD_PHOTO_KEYS = ['photoUrl', 'deliveryProofPhotoUrl'];
+const LAT_KEYS = ['latitude', 'lat'];
+const LNG_KEYS = ['longitude', 'lng'];
+const HISTORY_KEYS = ['completeHistory', 'timeline', 'events'];
+const OFFER_KEYS = ['driverOffers', 'offers'];
+const GALLERY_KEYS = ['proofsGallery', 'proofPhotos'];
+
+/** What the earlier steps of the reader hand on. */
+export type ListContext = {
+  /** The proof of delivery the earlier steps found (an object or nothing). */
+  readonly deliveryProof: JsonObject | undefined;
+  readonly scheduledAt: DateValue;
+  readonly loadingPhotoUrl: string | null;
+  readonly unloadingPhotoUrl: string | null;
+  /** The one clock reading of this mission. */
+  readonly readAt: DateValue;
+};
+
+export type MissionLists = {
+  documents: string[];
+  photos: string[];
+  pod: ProofOfDelivery | null;
+  completeHistory: MissionStepHistory[];
+  driverOffers: DriverOfferModel[];
+  proofsGallery: MissionProofItem[];
+};
+
+/** Reads the lists and proofs of a mission; only a malformed offer makes it throw. */
+export function readMissionLists(o: JsonObject, context: ListContext): MissionLists {
+  const documentsValue = valueAt(o, 'documents');
+  const photosValue = valueAt(o, 'photos');
+  const documents = textList(documentsValue);
+  const photos = Array.isArray(photosValue)
+    ? textList(photosValue)
+    : textList(valueAt(o, 'merchandisePhotos'));
+  const pod = readProofOfDelivery(context.deliveryProof, context.scheduledAt);
+  const { scheduledAt, readAt } = context;
+  const completeHistory = readObjects(firstValue(o, HISTORY_KEYS), (entry) =>
+    readHistoryEntry(entry, scheduledAt),
+  );
+  const driverOffers = readObjects(firstValue(o, OFFER_KEYS), DriverOfferModel.fromJson);
+  const served = readObjects(firstValue(o, GALLERY_KEYS), (item) =>
+    readMissionProofItem(item, readAt),
+  );
+  const proofsGallery = served.length > 0 ? served : buildGallery(photos, pod, context);
+  return { documents, photos, pod, completeHistory, driverOffers, proofsGallery };
+}
+
+/** Each object element of a list, read in order; other elements are skipped. */
+function readObjects<T>(list: unknown, read: (element: JsonObject) => T): T[] {
+  const items: T[] = [];
+  if (!Array.isArray(list)) return items;
+  for (const element of list) if (isObject(element)) items.push(read(element));
+  return items;
+}
+
+function readProofOfDelivery(
+  value: JsonObject | undefined,
+  scheduledAt: DateValue,
+): ProofOfDelivery | null {
+  if (value === undefined) return null;
+  return new ProofOfDelivery({
+    recipientName: firstText(value, RECIPIENT_KEYS),
+    signature: firstText(value, SIGNATURE_KEYS),
+    photoUrl: firstText(value, POD_PHOTO_KEYS),
+    deliveredAt: dateOrFallback(valueAt(value, 'deliveredAt'), scheduledAt),
+    lat: readReal(firstValue(value, LAT_KEYS), 0),
+    lng: readReal(firstValue(value, LNG_KEYS), 0),
+    comment: textOrNull(valueAt(value, 'comment')),
+  });
+}
+
+function readHistoryEntry(entry: JsonObject, scheduledAt: DateValue): MissionStepHistory {
+  const status = missionStatusFromBackend(textOrNull(valueAt(entry, 'status')) ?? '');
+  const label = valueAt(entry, 'label');
+  const description = valueAt(entry, 'description');
+  return new MissionStepHistory({
+    status,
+    label:
+      textOrNull(givesValue(label) ? label : description) ?? MissionStatusExtension.label(status),
+    timestamp: dateOrFallback(valueAt(entry, 'timestamp'), scheduledAt),
+    description: textOrNull(description),
+  });
+}
+
+function dateOrFallback(value: unknown, fallback: DateValue): DateValue {
+  return givesValue(value) ? (dateOf(value) ?? fallback) : fallback;
+}
+
+/**
+ * The gallery of a mission whose server sent none: the cargo photos of the request, then
+ * the loading and unloading photos, then the delivery photo when it is not the unloading
+ * photo again. Every item counts as confirmed.
+ */
+function buildGallery(
+  photos: readonly string[],
+  pod: ProofOfDelivery | null,
+  { scheduledAt, loadingPhotoUrl, unloadingPhotoUrl }: ListContext,
+): MissionProofItem[] {
+  const items: MissionProofItem[] = [];
+  photos.forEach((photo, index) => {
+    items.push(
+      builtItem({
+        id: `cargo_${index}`,
+        photoUrl: photo,
+        stepNumber: 1,
+        stepLabel: '1. Demande envoyée',
+        category: 'CARGO',
+        categoryLabel: 'Marchandise / Colis initial',
+        timestamp: scheduledAt,
+        description: `Photo n°${index + 1} de la marchandise à transporter`,
+      }),
+    );
+  });
+  if (loadingPhotoUrl) {
+    items.push(
+      builtItem({
+        id: 'loading_proof',
+        photoUrl: loadingPhotoUrl,
+        stepNumber: 5,
+        stepLabel: '5. Chargement effectué',
+        category: 'LOADING',
+        categoryLabel: 'Prise en charge au chargement',
+        timestamp: scheduledAt,
+        description: 'Marchandise chargée dans le véhicule avec OTP certifié et signature',
+      }),
+    );
+  }
+  if (unloadingPhotoUrl) {
+    items.push(
+      builtItem({
+        id: 'unloading_proof',
+        photoUrl: unloadingPhotoUrl,
+        stepNumber: 8,
+        stepLabel: '8. Déchargement + Photo',
+        category: 'UNLOADING',
+        categoryLabel: 'Déchargement sur site de livraison',
+        timestamp: scheduledAt,
+        description: 'Photo obligatoire certifiant le déchargement conforme',
+      }),
+    );
+  }
+  if (pod?.photoUrl && pod.photoUrl !== unloadingPhotoUrl) {
+    items.push(
+      builtItem({
+        id: 'pod_proof',
+        photoUrl: pod.photoUrl,
+        stepNumber: 9,
+        stepLabel: '9. Preuve de livraison (e-POD)',
+        category: 'POD',
+        categoryLabel: 'Justificatif de livraison e-POD',
+        timestamp: pod.deliveredAt,
+        description: 'Remise certifiée avec OTP validé et signature du réceptionnaire',
+        signerName: pod.recipientName,
+      }),
+    );
+  }
+  return items;
+}
+
+function builtItem(fields: {
+  id: string;
+  photoUrl: string;
+  stepNumber: number;
+  stepLabel: string;
+  category: string;
+  categoryLabel: string;
+  timestamp: DateValue;
+  description: string;
+  signerName?: string | null;
+}): MissionProofItem {
+  return new MissionProofItem({
+    ...fields,
+    confirmed: true,
+    signerName: fields.signerName ?? null,
+  });
+}
