@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateValue, dateOf, parseAnyIso } from './dateValue';
+import { DateValue, dateOf, parseAnyIso, utcEpoch } from './dateValue';
 
 // The test run pins TZ=Europe/Paris: +01:00 in winter, +02:00 in summer.
 describe('DateValue', () => {
@@ -106,6 +106,24 @@ describe('DateValue', () => {
         );
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('counts UTC fields exactly as Date.UTC does', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 100, max: 9999 }),
+        fc.integer({ min: 0, max: 11 }),
+        fc.integer({ min: 1, max: 31 }),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 999 }),
+        (y, mo, d, h, mi, s, ms) => {
+          expect(utcEpoch(y, mo, d, h, mi, s, ms)).toBe(Date.UTC(y, mo, d, h, mi, s, ms));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 });

@@ -106,8 +106,12 @@ export function dateOf(value: unknown): DateValue | null {
 
 const LAST_MS_OF_HOUR = 3_599_999;
 
-// Years below 100 are not shifted to the 1900s, as Date.UTC and new Date(y, ...) would do.
-function utcEpoch(
+/**
+ * UTC fields to an instant. Fields in range are counted directly (days from the civil date),
+ * which costs far less than Date.UTC for the many dates of a mission list; anything else, and
+ * years below 100 (which Date.UTC would move to the 1900s), goes through Date's setters.
+ */
+export function utcEpoch(
   y: number,
   mo: number,
   d: number,
@@ -116,11 +120,24 @@ function utcEpoch(
   s: number,
   ms: number,
 ): number {
-  if (y >= 100) return Date.UTC(y, mo, d, h, mi, s, ms);
+  if (y >= 100 && mo >= 0 && mo <= 11 && d >= 1 && d <= 31 && h <= 23 && mi <= 59 && s <= 59) {
+    return (((daysFromCivil(y, mo + 1, d) * 24 + h) * 60 + mi) * 60 + s) * 1000 + ms;
+  }
   const date = new Date(0);
   date.setUTCFullYear(y, mo, d);
   date.setUTCHours(h, mi, s, ms);
   return date.getTime();
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date (month 1 to 12; the day may overflow). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /**

@@ -1,4 +1,13 @@
-import { expectNumber, type JsonMap, type JsonObject, textOrNull, valueAt } from './json';
+// A carrier's offer, read for every offer of every mission in a list. Its keys are read by
+// name, which is cheap; none is a name that Object.prototype holds, so a plain read never
+// answers from the prototype.
+
+import type { JsonMap, JsonObject } from './json';
+import * as jsonHelpers from './json';
+
+// Bound once, as in the mission reader: under the test runner each imported name is a
+// getter on the module object, which costs more than the helper's own work.
+const { expectNumber, textOrNull } = jsonHelpers;
 
 const DEFAULT_DRIVER_NAME = 'Transporteur';
 
@@ -34,14 +43,14 @@ export class DriverOfferModel {
    * makes the reading fail with a TypeError rather than show a made-up amount.
    */
   static fromJson(json: JsonObject): DriverOfferModel {
-    const price = expectNumber(valueAt(json, 'price'), 'offer price');
-    const rating = expectNumber(valueAt(json, 'rating'), 'offer rating');
+    const price = expectNumber(json.price, 'offer price');
+    const rating = expectNumber(json.rating, 'offer rating');
     return new DriverOfferModel({
-      id: textOrNull(valueAt(json, 'id')) ?? '',
-      driverId: textOrNull(valueAt(json, 'driverId')) ?? '',
-      driverName: textOrNull(valueAt(json, 'driverName')) ?? DEFAULT_DRIVER_NAME,
+      id: textOrNull(json.id) ?? '',
+      driverId: textOrNull(json.driverId) ?? '',
+      driverName: textOrNull(json.driverName) ?? DEFAULT_DRIVER_NAME,
       price: price ?? 0,
-      vehicle: textOrNull(valueAt(json, 'vehicle')),
+      vehicle: textOrNull(json.vehicle),
       rating: rating ?? null,
     });
   }

@@ -1,14 +1,14 @@
+// One photo of a mission's proof gallery, read for every item of every mission in a list.
+// Its keys are read by name, which is cheap; none is a name that Object.prototype holds, so
+// a plain read never answers from the prototype.
+
 import { DateValue, dateOf } from './dateValue';
-import {
-  firstText,
-  type JsonMap,
-  type JsonObject,
-  parseInteger,
-  readInt,
-  textOf,
-  textOrNull,
-  valueAt,
-} from './json';
+import type { JsonMap, JsonObject } from './json';
+import * as jsonHelpers from './json';
+
+// Bound once, as in the mission reader: under the test runner each imported name is a
+// getter on the module object, which costs more than the helper's own work.
+const { parseInteger, readInt, textOf, textOrNull } = jsonHelpers;
 
 const DEFAULT_STEP_NUMBER = 1;
 
@@ -81,17 +81,17 @@ export class MissionProofItem {
  */
 export function readMissionProofItem(json: JsonObject, readAt: DateValue): MissionProofItem {
   return new MissionProofItem({
-    id: textOrNull(valueAt(json, 'id')) ?? `proof_${readAt.epochMs}`,
-    photoUrl: firstText(json, ['photoUrl', 'url']) ?? '',
-    stepNumber: readStepNumber(valueAt(json, 'stepNumber')),
-    stepLabel: textOrNull(valueAt(json, 'stepLabel')) ?? 'Preuve de suivi',
-    category: textOrNull(valueAt(json, 'category')) ?? 'CARGO',
-    categoryLabel: textOrNull(valueAt(json, 'categoryLabel')) ?? 'Photo justificative',
-    timestamp: dateOf(valueAt(json, 'timestamp')) ?? readAt,
-    description: textOrNull(valueAt(json, 'description')) ?? '',
+    id: textOrNull(json.id) ?? `proof_${readAt.epochMs}`,
+    photoUrl: textOrNull(json.photoUrl ?? json.url) ?? '',
+    stepNumber: readStepNumber(json.stepNumber),
+    stepLabel: textOrNull(json.stepLabel) ?? 'Preuve de suivi',
+    category: textOrNull(json.category) ?? 'CARGO',
+    categoryLabel: textOrNull(json.categoryLabel) ?? 'Photo justificative',
+    timestamp: dateOf(json.timestamp) ?? readAt,
+    description: textOrNull(json.description) ?? '',
     // Only an explicit false withdraws the confirmation.
-    confirmed: valueAt(json, 'confirmed') !== false,
-    signerName: textOrNull(valueAt(json, 'signerName')),
+    confirmed: json.confirmed !== false,
+    signerName: textOrNull(json.signerName),
   });
 }
 

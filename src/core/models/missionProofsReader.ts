@@ -1,34 +1,24 @@
 // The mission reader's lists and proofs: documents, cargo photos, the proof of delivery, the
 // history, the carriers' offers, and the proof gallery. Screens show the gallery as the
 // mission's photo record, so when the server sends none it is built from the other proofs.
+//
+// As in the mission reader, keys are read by name at their own sites, which keeps the list
+// reading cheap; no key read here is a name that Object.prototype holds, so a plain read
+// never answers from the prototype.
 
 import type { DateValue } from './dateValue';
 import { dateOf } from './dateValue';
 import { DriverOfferModel } from './driverOfferModel';
-import {
-  firstText,
-  firstValue,
-  givesValue,
-  isObject,
-  type JsonObject,
-  readReal,
-  textList,
-  textOrNull,
-  valueAt,
-} from './json';
+import type { JsonObject } from './json';
+import * as jsonHelpers from './json';
 import { MissionProofItem, readMissionProofItem } from './missionProofItem';
 import { MissionStatusExtension, missionStatusFromBackend } from './missionStatus';
 import { MissionStepHistory } from './missionStepHistory';
 import { ProofOfDelivery } from './proofOfDelivery';
 
-const RECIPIENT_KEYS = ['recipientName', 'clientName'];
-const SIGNATURE_KEYS = ['signaturePoints', 'signature'];
-const POD_PHOTO_KEYS = ['photoUrl', 'deliveryProofPhotoUrl'];
-const LAT_KEYS = ['latitude', 'lat'];
-const LNG_KEYS = ['longitude', 'lng'];
-const HISTORY_KEYS = ['completeHistory', 'timeline', 'events'];
-const OFFER_KEYS = ['driverOffers', 'offers'];
-const GALLERY_KEYS = ['proofsGallery', 'proofPhotos'];
+// Bound once, as in the mission reader: under the test runner each imported name is a
+// getter on the module object, which costs more than the helper's own work.
+const { isObject, readReal, textList, textOrNull } = jsonHelpers;
 
 /** What the earlier steps of the reader hand on. */
 export type ListContext = {
@@ -52,19 +42,16 @@ export type MissionLists = {
 
 /** Reads the lists and proofs of a mission; only a malformed offer makes it throw. */
 export function readMissionLists(o: JsonObject, context: ListContext): MissionLists {
-  const documentsValue = valueAt(o, 'documents');
-  const photosValue = valueAt(o, 'photos');
-  const documents = textList(documentsValue);
-  const photos = Array.isArray(photosValue)
-    ? textList(photosValue)
-    : textList(valueAt(o, 'merchandisePhotos'));
+  const photosValue = o.photos;
+  const documents = textList(o.documents);
+  const photos = textList(Array.isArray(photosValue) ? photosValue : o.merchandisePhotos);
   const pod = readProofOfDelivery(context.deliveryProof, context.scheduledAt);
   const { scheduledAt, readAt } = context;
-  const completeHistory = readObjects(firstValue(o, HISTORY_KEYS), (entry) =>
+  const completeHistory = readObjects(o.completeHistory ?? o.timeline ?? o.events, (entry) =>
     readHistoryEntry(entry, scheduledAt),
   );
-  const driverOffers = readObjects(firstValue(o, OFFER_KEYS), DriverOfferModel.fromJson);
-  const served = readObjects(firstValue(o, GALLERY_KEYS), (item) =>
+  const driverOffers = readObjects(o.driverOffers ?? o.offers, DriverOfferModel.fromJson);
+  const served = readObjects(o.proofsGallery ?? o.proofPhotos, (item) =>
     readMissionProofItem(item, readAt),
   );
   const proofsGallery = served.length > 0 ? served : buildGallery(photos, pod, context);
@@ -85,31 +72,25 @@ function readProofOfDelivery(
 ): ProofOfDelivery | null {
   if (value === undefined) return null;
   return new ProofOfDelivery({
-    recipientName: firstText(value, RECIPIENT_KEYS),
-    signature: firstText(value, SIGNATURE_KEYS),
-    photoUrl: firstText(value, POD_PHOTO_KEYS),
-    deliveredAt: dateOrFallback(valueAt(value, 'deliveredAt'), scheduledAt),
-    lat: readReal(firstValue(value, LAT_KEYS), 0),
-    lng: readReal(firstValue(value, LNG_KEYS), 0),
-    comment: textOrNull(valueAt(value, 'comment')),
+    recipientName: textOrNull(value.recipientName ?? value.clientName),
+    signature: textOrNull(value.signaturePoints ?? value.signature),
+    photoUrl: textOrNull(value.photoUrl ?? value.deliveryProofPhotoUrl),
+    deliveredAt: dateOf(value.deliveredAt) ?? scheduledAt,
+    lat: readReal(value.latitude ?? value.lat, 0),
+    lng: readReal(value.longitude ?? value.lng, 0),
+    comment: textOrNull(value.comment),
   });
 }
 
 function readHistoryEntry(entry: JsonObject, scheduledAt: DateValue): MissionStepHistory {
-  const status = missionStatusFromBackend(textOrNull(valueAt(entry, 'status')) ?? '');
-  const label = valueAt(entry, 'label');
-  const description = valueAt(entry, 'description');
+  const status = missionStatusFromBackend(textOrNull(entry.status) ?? '');
+  const { label, description } = entry;
   return new MissionStepHistory({
     status,
-    label:
-      textOrNull(givesValue(label) ? label : description) ?? MissionStatusExtension.label(status),
-    timestamp: dateOrFallback(valueAt(entry, 'timestamp'), scheduledAt),
+    label: textOrNull(label ?? description) ?? MissionStatusExtension.label(status),
+    timestamp: dateOf(entry.timestamp) ?? scheduledAt,
     description: textOrNull(description),
   });
-}
-
-function dateOrFallback(value: unknown, fallback: DateValue): DateValue {
-  return givesValue(value) ? (dateOf(value) ?? fallback) : fallback;
 }
 
 /**

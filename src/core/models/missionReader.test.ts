@@ -101,6 +101,36 @@ describe('reading fields', () => {
   });
 });
 
+describe('keys named like prototype members', () => {
+  // JSON.parse keeps "__proto__" as an ordinary key, so what sits under it is no part of the
+  // mission, and the reader never answers from Object.prototype's own names.
+  it('reads nothing through "__proto__", "constructor" or "toString"', () => {
+    const bare = MissionModel.fromJson(
+      JSON.parse('{"__proto__": {"id": "x"}, "constructor": "y"}') as JsonObject,
+    );
+    expect(bare.id).toBe('');
+
+    const mission = MissionModel.fromJson(
+      JSON.parse(`{
+        "__proto__": {"id": "x", "status": "COMPLETED", "price": 9, "driverRating": "bad"},
+        "constructor": {"name": "C"}, "toString": "t", "valueOf": 3, "hasOwnProperty": "h",
+        "pickup": {"__proto__": {"city": "Lyon", "latitude": 1}},
+        "driver": {"__proto__": {"fullName": "F", "rating": "bad"}},
+        "driverOffers": [{"__proto__": {"id": "o", "price": "bad"}}],
+        "proofsGallery": [{"__proto__": {"id": "g", "confirmed": false}}]
+      }`) as JsonObject,
+    );
+    expect(mission.id).toBe('');
+    expect(mission.status).toBe('published');
+    expect(mission.price).toBe(0);
+    expect([mission.departureCity, mission.departureLat]).toEqual(['Paris', 48.8566]);
+    expect([mission.driverName, mission.driverRating]).toEqual([null, 4.9]);
+    expect(mission.shipperName).toBe('Client Zelvaron');
+    expect(mission.driverOffers.map((offer) => [offer.id, offer.price])).toEqual([['', 0]]);
+    expect(mission.proofsGallery.map((item) => item.confirmed)).toEqual([true]);
+  });
+});
+
 describe('reading the pickup and the delivery', () => {
   const place = (m: MissionModel) => [
     m.departureAddress,

@@ -4,23 +4,16 @@
 // fixed list of keys (the first key that gives a value wins, even when it then fails to
 // convert), and falls back to a fixed default. The status and the workflow step are made to
 // agree, raised by whatever evidence of progress the object carries.
+//
+// Keys are read by name (`o.price ?? o.totalPrice`), each at its own site, because the
+// polling refresh reads whole lists every few seconds and a named read is far cheaper than a
+// lookup by a key held in a variable; `??` takes the first key that gives a value. A plain
+// read could answer from the prototype only for the names Object.prototype holds
+// (constructor, toString, valueOf, __proto__...), and no key read here is one of them.
 
 import { DateValue, dateOf } from './dateValue';
-import {
-  expectNumber,
-  expectObject,
-  firstText,
-  firstValue,
-  givesValue,
-  isObject,
-  isTrue,
-  type JsonObject,
-  readInt,
-  readReal,
-  textOf,
-  textOrNull,
-  valueAt,
-} from './json';
+import type { JsonObject } from './json';
+import * as jsonHelpers from './json';
 import type { MissionFields } from './missionModel';
 import { readMissionLists } from './missionProofsReader';
 import {
@@ -31,6 +24,21 @@ import {
   missionStatusFromBackend,
 } from './missionStatus';
 import { safeString, safeStringOrNull } from './safeString';
+
+// Bound once: the helpers run for every field of every mission in a list, and under the
+// test runner that benchmarks this reader each imported name is a getter on the module
+// object, which costs more than the helper's own work.
+const {
+  expectNumber,
+  expectObject,
+  givesValue,
+  isObject,
+  isTrue,
+  readInt,
+  readReal,
+  textOf,
+  textOrNull,
+} = jsonHelpers;
 
 /** Where a mission is picked up or delivered when the server does not say: central Paris. */
 const DEFAULT_PICKUP = { lat: 48.8566, lng: 2.3522 } as const;
@@ -51,81 +59,32 @@ const EXPRESS_URGENCY = 'EXPRESS_2H';
 const EXPRESS_BONUS = 35.0;
 const EXPRESS_MAX_ARRIVAL_MINUTES = 120;
 
-const PICKUP_KEYS = ['pickupAddress', 'pickup', 'pickup_address'];
-const DELIVERY_KEYS = ['deliveryAddress', 'delivery', 'delivery_address'];
-const PLACE_ADDRESS_KEYS = ['address', 'street'];
-const PLACE_POSTAL_CODE_KEYS = ['postalCode', 'zipCode'];
-const PLACE_LAT_KEYS = ['latitude', 'lat'];
-const PLACE_LNG_KEYS = ['longitude', 'lng'];
+type Read = (o: JsonObject) => unknown;
 
-const PICKUP_FIELDS: PlaceKeys = {
-  address: ['departureAddress', 'originAddress', 'pickup_street'],
-  city: ['pickupCity', 'departureCity', 'pickup_city'],
-  postalCode: ['pickupPostalCode', 'departurePostalCode', 'pickup_postal_code'],
-  lat: ['pickupLatitude', 'departureLat', 'pickup_latitude'],
-  lng: ['pickupLongitude', 'departureLng', 'pickup_longitude'],
-};
-const DELIVERY_FIELDS: PlaceKeys = {
-  address: ['deliveryAddress', 'destinationAddress', 'delivery_street'],
-  city: ['deliveryCity', 'destinationCity', 'delivery_city'],
-  postalCode: ['deliveryPostalCode', 'destinationPostalCode', 'delivery_postal_code'],
-  lat: ['deliveryLatitude', 'destinationLat', 'delivery_latitude'],
-  lng: ['deliveryLongitude', 'destinationLng', 'delivery_longitude'],
+/** Where one end of the route is read from when its candidate is not a nested object. */
+type PlaceReads = {
+  readonly address: Read;
+  readonly city: Read;
+  readonly postalCode: Read;
+  readonly lat: Read;
+  readonly lng: Read;
 };
 
-const REFERENCE_KEYS = ['trackingNumber', 'tracking_number', 'reference'];
-const DISTANCE_KEYS = ['distanceKm', 'distance'];
-const DURATION_KEYS = ['estimatedMinutes', 'durationMinutes'];
-const PRICE_KEYS = [
-  'price',
-  'totalPrice',
-  'total_price',
-  'cost',
-  'estimatedBudget',
-  'budget',
-  'acceptedOfferPrice',
-];
-const WEIGHT_KG_KEYS = ['weightKg', 'weight_kg'];
-const CARGO_TYPE_AFTER_TITLE_KEYS = [
-  'packageType',
-  'cargoType',
-  'missionType',
-  'serviceType',
-  'description',
-];
-const DIMENSIONS_KEYS = ['dimensions', 'cargoDimensions'];
-const INSTRUCTIONS_KEYS = ['specialInstructions', 'notes', 'instructions'];
-const SHIPPER_ID_KEYS = ['clientId', 'senderId', 'sender_id', 'shipperId'];
-const SHIPPER_NAME_KEYS = ['clientName', 'senderName', 'shipperName'];
-const DRIVER_ID_KEYS = [
-  'selectedDriverId',
-  'driverId',
-  'driver_id',
-  'carrierId',
-  'carrier_id',
-  'assignedDriverId',
-];
-const DRIVER_NAME_KEYS = ['fullName', 'name'];
-const VEHICLE_KEYS = ['driverVehicle', 'vehicleTypeNeeded'];
-const BOOKING_KEYS = ['bookingNumber', 'booking_number'];
-const PICKUP_OTP_KEYS = ['pickupOtp', 'pickup_otp'];
-const DELIVERY_OTP_KEYS = ['deliveryOtp', 'delivery_otp', 'deliveryCode'];
-const POD_KEYS = ['proofOfDelivery', 'pod'];
-const STEP_KEYS = ['currentStep', 'workflowStep', 'step', 'stepNumber'];
-const RECEIPT_URL_KEYS = ['receiptUrl', 'pdfDownloadUrl', 'receiptDownloadUrl'];
-const CONTRACT_KEYS = ['signedContract', 'missionContract'];
-const CONTRACT_PDF_KEYS = ['pdfUrl', 'url'];
-const CONTRACT_URL_KEYS = ['contractUrl', 'contractPdfUrl'];
-const SHIPPER_SIGNATURE_KEYS = ['shipperSignatureData', 'shipperSignatureBase64'];
-const PICKUP_CONTACT_KEYS = ['pickupContact', 'departureContact'];
-const DELIVERY_CONTACT_KEYS = ['deliveryContact', 'destinationContact'];
-
-type PlaceKeys = {
-  readonly address: readonly string[];
-  readonly city: readonly string[];
-  readonly postalCode: readonly string[];
-  readonly lat: readonly string[];
-  readonly lng: readonly string[];
+// One reader per key list, each key written out at its own site, in the order the list is
+// tried (`??` is "the first key that gives a value").
+const PICKUP_FIELDS: PlaceReads = {
+  address: (o) => o.departureAddress ?? o.originAddress ?? o.pickup_street,
+  city: (o) => o.pickupCity ?? o.departureCity ?? o.pickup_city,
+  postalCode: (o) => o.pickupPostalCode ?? o.departurePostalCode ?? o.pickup_postal_code,
+  lat: (o) => o.pickupLatitude ?? o.departureLat ?? o.pickup_latitude,
+  lng: (o) => o.pickupLongitude ?? o.departureLng ?? o.pickup_longitude,
+};
+const DELIVERY_FIELDS: PlaceReads = {
+  address: (o) => o.deliveryAddress ?? o.destinationAddress ?? o.delivery_street,
+  city: (o) => o.deliveryCity ?? o.destinationCity ?? o.delivery_city,
+  postalCode: (o) => o.deliveryPostalCode ?? o.destinationPostalCode ?? o.delivery_postal_code,
+  lat: (o) => o.deliveryLatitude ?? o.destinationLat ?? o.delivery_latitude,
+  lng: (o) => o.deliveryLongitude ?? o.destinationLng ?? o.delivery_longitude,
 };
 
 /**
@@ -137,32 +96,47 @@ type PlaceKeys = {
 export function readMission(json: JsonObject, readAt: DateValue = DateValue.now()): MissionFields {
   // A mission wrapped in "package" is read from the inner object alone.
   const outer: JsonObject = isObject(json) ? json : {};
-  const inner = valueAt(outer, 'package');
+  const inner = outer.package;
   const o = isObject(inner) ? inner : outer;
 
-  let status = missionStatusFromBackend(textOrNull(valueAt(o, 'status')) ?? '');
-  const id = textOrNull(valueAt(o, 'id')) ?? '';
-  const reference = missionReference(firstText(o, REFERENCE_KEYS) ?? '', id);
+  let status = missionStatusFromBackend(textOrNull(o.status) ?? '');
+  const id = textOrNull(o.id) ?? '';
+  const reference = missionReference(
+    textOrNull(o.trackingNumber ?? o.tracking_number ?? o.reference) ?? '',
+    id,
+  );
 
   const [pickup, delivery] = placeCandidates(o);
   const departure = readPlace(o, pickup, PICKUP_FIELDS, 'Départ', DEFAULT_PICKUP);
   const destination = readPlace(o, delivery, DELIVERY_FIELDS, 'Destination', DEFAULT_DELIVERY);
 
-  const distanceKm = readReal(firstValue(o, DISTANCE_KEYS), 0);
-  const estimatedMinutes = readInt(firstValue(o, DURATION_KEYS), estimateMinutes(distanceKm));
-  const price = readReal(firstValue(o, PRICE_KEYS), 0);
+  const distanceKm = readReal(o.distanceKm ?? o.distance, 0);
+  const estimatedMinutes = readInt(
+    o.estimatedMinutes ?? o.durationMinutes,
+    estimateMinutes(distanceKm),
+  );
+  const price = readReal(
+    o.price ??
+      o.totalPrice ??
+      o.total_price ??
+      o.cost ??
+      o.estimatedBudget ??
+      o.budget ??
+      o.acceptedOfferPrice,
+    0,
+  );
 
   const cargoWeight = safeString(weightSource(o), 'Standard');
   // The shipper's title, when there is one, is also the kind of cargo.
-  const rawTitle = valueAt(o, 'title');
+  const rawTitle = o.title;
   const cargoType = safeString(
-    givesValue(rawTitle) ? rawTitle : firstValue(o, CARGO_TYPE_AFTER_TITLE_KEYS),
+    rawTitle ?? o.packageType ?? o.cargoType ?? o.missionType ?? o.serviceType ?? o.description,
     'Colis standard',
   );
-  const cargoDimensions = safeStringOrNull(firstValue(o, DIMENSIONS_KEYS));
-  const specialInstructions = safeStringOrNull(firstValue(o, INSTRUCTIONS_KEYS));
+  const cargoDimensions = safeStringOrNull(o.dimensions ?? o.cargoDimensions);
+  const specialInstructions = safeStringOrNull(o.specialInstructions ?? o.notes ?? o.instructions);
 
-  const shipperId = firstText(o, SHIPPER_ID_KEYS) ?? '';
+  const shipperId = textOrNull(o.clientId ?? o.senderId ?? o.sender_id ?? o.shipperId) ?? '';
   const shipperName = readShipperName(o);
 
   const carrier = readCarrier(o);
@@ -171,11 +145,11 @@ export function readMission(json: JsonObject, readAt: DateValue = DateValue.now(
     status = 'confirmed';
   }
 
-  const pickupOtp = firstText(o, PICKUP_OTP_KEYS);
-  const deliveryOtp = firstText(o, DELIVERY_OTP_KEYS);
+  const pickupOtp = textOrNull(o.pickupOtp ?? o.pickup_otp);
+  const deliveryOtp = textOrNull(o.deliveryOtp ?? o.delivery_otp ?? o.deliveryCode);
 
   const proofs = readProofs(o);
-  const deliveryReceipt = valueAt(o, 'deliveryReceipt');
+  const deliveryReceipt = o.deliveryReceipt;
   const progress = readProgress(o, status, proofs, deliveryReceipt);
   status = progress.status;
   const workflowStep = progress.step;
@@ -186,10 +160,10 @@ export function readMission(json: JsonObject, readAt: DateValue = DateValue.now(
   const receipt = readReceipt(o, deliveryReceipt);
   const contract = readContract(o, status, workflowStep);
 
-  const departureContact = safeString(firstValue(o, PICKUP_CONTACT_KEYS), '');
-  const destinationContact = safeString(firstValue(o, DELIVERY_CONTACT_KEYS), '');
+  const departureContact = safeString(o.pickupContact ?? o.departureContact, '');
+  const destinationContact = safeString(o.deliveryContact ?? o.destinationContact, '');
   const title = safeStringOrNull(rawTitle);
-  const description = safeStringOrNull(valueAt(o, 'description'));
+  const description = safeStringOrNull(o.description);
 
   const express = readExpress(o, rawTitle);
 
@@ -267,22 +241,17 @@ export function readMission(json: JsonObject, readAt: DateValue = DateValue.now(
   };
 }
 
-/** A value that gives one, else `undefined`, so that `??` moves on to the next source. */
-function nonNull(value: unknown): unknown {
-  return value === null ? undefined : value;
-}
-
 // --- places ------------------------------------------------------------------------------
 
 /** The pickup and delivery candidates; an "addresses" entry overrides the plain keys. */
 function placeCandidates(o: JsonObject): [unknown, unknown] {
-  let pickup = firstValue(o, PICKUP_KEYS);
-  let delivery = firstValue(o, DELIVERY_KEYS);
-  const addresses = valueAt(o, 'addresses');
+  let pickup = o.pickupAddress ?? o.pickup ?? o.pickup_address;
+  let delivery = o.deliveryAddress ?? o.delivery ?? o.delivery_address;
+  const addresses = o.addresses;
   if (Array.isArray(addresses)) {
     for (const entry of addresses) {
       if (!isObject(entry)) continue;
-      const type = valueAt(entry, 'type');
+      const type = entry.type;
       if (type === 'pickup') pickup = entry;
       else if (type === 'delivery') delivery = entry;
     }
@@ -299,31 +268,28 @@ type Place = { address: string; city: string; postalCode: string; lat: number; l
 function readPlace(
   o: JsonObject,
   candidate: unknown,
-  keys: PlaceKeys,
+  flat: PlaceReads,
   defaultAddress: string,
   defaultPoint: { readonly lat: number; readonly lng: number },
 ): Place {
   if (isObject(candidate)) {
     return {
       address:
-        textOrNull(firstValue(candidate, PLACE_ADDRESS_KEYS) ?? firstValue(o, keys.address)) ??
-        defaultAddress,
-      city:
-        textOrNull(nonNull(valueAt(candidate, 'city')) ?? firstValue(o, keys.city)) ?? DEFAULT_CITY,
+        textOrNull(candidate.address ?? candidate.street ?? flat.address(o)) ?? defaultAddress,
+      city: textOrNull(candidate.city ?? flat.city(o)) ?? DEFAULT_CITY,
       postalCode:
-        textOrNull(
-          firstValue(candidate, PLACE_POSTAL_CODE_KEYS) ?? firstValue(o, keys.postalCode),
-        ) ?? DEFAULT_POSTAL_CODE,
-      lat: readReal(firstValue(candidate, PLACE_LAT_KEYS), defaultPoint.lat),
-      lng: readReal(firstValue(candidate, PLACE_LNG_KEYS), defaultPoint.lng),
+        textOrNull(candidate.postalCode ?? candidate.zipCode ?? flat.postalCode(o)) ??
+        DEFAULT_POSTAL_CODE,
+      lat: readReal(candidate.latitude ?? candidate.lat, defaultPoint.lat),
+      lng: readReal(candidate.longitude ?? candidate.lng, defaultPoint.lng),
     };
   }
   return {
-    address: textOrNull(nonNull(candidate) ?? firstValue(o, keys.address)) ?? defaultAddress,
-    city: firstText(o, keys.city) ?? DEFAULT_CITY,
-    postalCode: firstText(o, keys.postalCode) ?? DEFAULT_POSTAL_CODE,
-    lat: readReal(firstValue(o, keys.lat), defaultPoint.lat),
-    lng: readReal(firstValue(o, keys.lng), defaultPoint.lng),
+    address: textOrNull(candidate ?? flat.address(o)) ?? defaultAddress,
+    city: textOrNull(flat.city(o)) ?? DEFAULT_CITY,
+    postalCode: textOrNull(flat.postalCode(o)) ?? DEFAULT_POSTAL_CODE,
+    lat: readReal(flat.lat(o), defaultPoint.lat),
+    lng: readReal(flat.lng(o), defaultPoint.lng),
   };
 }
 
@@ -338,19 +304,19 @@ function estimateMinutes(distanceKm: number): number {
 
 /** A number under "weight" is in kilograms; "cargoWeight" is the server's own text. */
 function weightSource(o: JsonObject): unknown {
-  const weight = valueAt(o, 'weight');
+  const weight = o.weight;
   if (givesValue(weight)) return `${textOf(weight)} kg`;
-  const cargoWeight = valueAt(o, 'cargoWeight');
+  const cargoWeight = o.cargoWeight;
   if (givesValue(cargoWeight)) return cargoWeight;
-  const kilograms = firstValue(o, WEIGHT_KG_KEYS);
-  return kilograms === undefined ? undefined : `${textOf(kilograms)} kg`;
+  const kilograms = o.weightKg ?? o.weight_kg;
+  return givesValue(kilograms) ? `${textOf(kilograms)} kg` : undefined;
 }
 
 function readShipperName(o: JsonObject): string {
-  let name = firstValue(o, SHIPPER_NAME_KEYS);
-  if (name === undefined) {
-    const sender = expectObject(valueAt(o, 'sender'), 'sender');
-    if (sender !== undefined) name = valueAt(sender, 'fullName');
+  let name = o.clientName ?? o.senderName ?? o.shipperName;
+  if (!givesValue(name)) {
+    const sender = expectObject(o.sender, 'sender');
+    if (sender !== undefined) name = sender.fullName;
   }
   return safeString(name, 'Client Zelvaron');
 }
@@ -371,7 +337,7 @@ type Carrier = {
  * looked at only when the flat keys before them give nothing, and must then be objects.
  */
 function readCarrier(o: JsonObject): Carrier {
-  const driverValue = valueAt(o, 'driver');
+  const driverValue = o.driver;
   let driver: JsonObject | undefined;
   let driverChecked = false;
   const getDriver = (): JsonObject | undefined => {
@@ -383,55 +349,75 @@ function readCarrier(o: JsonObject): Carrier {
   };
   const getProfile = (): JsonObject | undefined => {
     const d = getDriver();
-    return d && expectObject(valueAt(d, 'profile'), 'driver profile');
+    return d && expectObject(d.profile, 'driver profile');
   };
 
-  const driverId = firstText(o, DRIVER_ID_KEYS);
+  const driverId = textOrNull(
+    o.selectedDriverId ??
+      o.driverId ??
+      o.driver_id ??
+      o.carrierId ??
+      o.carrier_id ??
+      o.assignedDriverId,
+  );
 
-  let nameText = textOrNull(valueAt(o, 'driverName'));
-  if (nameText === null && getDriver() !== undefined) {
-    nameText = firstText(getDriver()!, DRIVER_NAME_KEYS);
-    if (nameText === null) {
-      const profile = getProfile();
-      if (profile !== undefined) {
-        const first = textOrNull(valueAt(profile, 'firstName')) ?? '';
-        const last = textOrNull(valueAt(profile, 'lastName')) ?? '';
-        nameText = `${first} ${last}`.trim();
+  let nameText = textOrNull(o.driverName);
+  if (nameText === null) {
+    const d = getDriver();
+    if (d !== undefined) {
+      nameText = textOrNull(d.fullName ?? d.name);
+      if (nameText === null) {
+        const profile = getProfile();
+        if (profile !== undefined) {
+          const first = textOrNull(profile.firstName) ?? '';
+          const last = textOrNull(profile.lastName) ?? '';
+          nameText = `${first} ${last}`.trim();
+        }
       }
     }
   }
 
-  let vehicle = firstText(o, VEHICLE_KEYS);
-  if (vehicle === null && getDriver() !== undefined) {
-    vehicle = textOrNull(valueAt(getDriver()!, 'vehicleType'));
-    if (vehicle === null) {
-      const info = expectObject(valueAt(getDriver()!, 'driverInfo'), 'driverInfo');
-      if (info !== undefined) vehicle = textOrNull(valueAt(info, 'vehicleType'));
+  let vehicle = textOrNull(o.driverVehicle ?? o.vehicleTypeNeeded);
+  if (vehicle === null) {
+    const d = getDriver();
+    if (d !== undefined) {
+      vehicle = textOrNull(d.vehicleType);
+      if (vehicle === null) {
+        const info = expectObject(d.driverInfo, 'driverInfo');
+        if (info !== undefined) vehicle = textOrNull(info.vehicleType);
+      }
     }
   }
 
-  let phone = textOrNull(valueAt(o, 'driverPhone'));
-  if (phone === null && getDriver() !== undefined) {
-    phone = textOrNull(valueAt(getDriver()!, 'phone'));
-    if (phone === null) {
-      const profile = getProfile();
-      if (profile !== undefined) phone = textOrNull(valueAt(profile, 'phone'));
+  let phone = textOrNull(o.driverPhone);
+  if (phone === null) {
+    const d = getDriver();
+    if (d !== undefined) {
+      phone = textOrNull(d.phone);
+      if (phone === null) {
+        const profile = getProfile();
+        if (profile !== undefined) phone = textOrNull(profile.phone);
+      }
     }
   }
 
-  let rating = nonNull(valueAt(o, 'driverRating'));
-  if (rating === undefined && getDriver() !== undefined) {
-    rating = nonNull(valueAt(getDriver()!, 'rating'));
-    if (rating === undefined) {
-      const profile = getProfile();
-      if (profile !== undefined) rating = valueAt(profile, 'rating');
+  let rating = o.driverRating;
+  if (!givesValue(rating)) {
+    const d = getDriver();
+    if (d !== undefined) {
+      rating = d.rating;
+      if (!givesValue(rating)) {
+        const profile = getProfile();
+        if (profile !== undefined) rating = profile.rating;
+      }
     }
   }
 
-  const booking = valueAt(o, 'booking');
+  const booking = o.booking;
   const bookingNumber = textOrNull(
-    (isObject(booking) ? firstValue(booking, BOOKING_KEYS) : undefined) ??
-      firstValue(o, BOOKING_KEYS),
+    (isObject(booking) ? (booking.bookingNumber ?? booking.booking_number) : undefined) ??
+      o.bookingNumber ??
+      o.booking_number,
   );
 
   return {
@@ -459,27 +445,22 @@ type Proofs = {
 
 /** The loading, unloading and delivery proofs, which must be objects when present. */
 function readProofs(o: JsonObject): Proofs {
-  const loadingProof = expectObject(valueAt(o, 'loadingProof'), 'loadingProof');
-  const unloadingProof = expectObject(valueAt(o, 'unloadingProof'), 'unloadingProof');
-  const deliveryProof = expectObject(firstValue(o, POD_KEYS), 'proofOfDelivery');
+  const loadingProof = expectObject(o.loadingProof, 'loadingProof');
+  const unloadingProof = expectObject(o.unloadingProof, 'unloadingProof');
+  const deliveryProof = expectObject(o.proofOfDelivery ?? o.pod, 'proofOfDelivery');
   return {
     loadingProof,
     unloadingProof,
     deliveryProof,
-    loadingPhotoUrl: textOrNull(
-      (loadingProof && nonNull(valueAt(loadingProof, 'photoUrl'))) ?? valueAt(o, 'loadingPhotoUrl'),
-    ),
-    unloadingPhotoUrl: textOrNull(
-      (unloadingProof && nonNull(valueAt(unloadingProof, 'photoUrl'))) ??
-        valueAt(o, 'unloadingPhotoUrl'),
-    ),
+    loadingPhotoUrl: textOrNull(loadingProof?.photoUrl ?? o.loadingPhotoUrl),
+    unloadingPhotoUrl: textOrNull(unloadingProof?.photoUrl ?? o.unloadingPhotoUrl),
     shipperLoadingConfirmed:
-      isTrue(valueAt(o, 'shipperLoadingConfirmed')) ||
-      (loadingProof !== undefined && isTrue(valueAt(loadingProof, 'confirmed'))),
+      isTrue(o.shipperLoadingConfirmed) ||
+      (loadingProof !== undefined && isTrue(loadingProof.confirmed)),
     shipperDeliveryConfirmed:
-      isTrue(valueAt(o, 'shipperDeliveryConfirmed')) ||
-      (deliveryProof !== undefined && isTrue(valueAt(deliveryProof, 'isVerified'))) ||
-      (unloadingProof !== undefined && isTrue(valueAt(unloadingProof, 'confirmed'))),
+      isTrue(o.shipperDeliveryConfirmed) ||
+      (deliveryProof !== undefined && isTrue(deliveryProof.isVerified)) ||
+      (unloadingProof !== undefined && isTrue(unloadingProof.confirmed)),
   };
 }
 
@@ -498,7 +479,7 @@ function readProgress(
   deliveryReceipt: unknown,
 ): { status: MissionStatus; step: number } {
   let status = initial;
-  const given = readInt(firstValue(o, STEP_KEYS), 0);
+  const given = readInt(o.currentStep ?? o.workflowStep ?? o.step ?? o.stepNumber, 0);
   let step = given >= 1 ? given : MissionStatusExtension.step(status);
   step = Math.max(step, evidenceFloor(o, status, given, evidence, deliveryReceipt));
 
@@ -515,33 +496,31 @@ function evidenceFloor(
   evidence: Proofs,
   deliveryReceipt: unknown,
 ): number {
-  if (givesValue(valueAt(o, 'closureDossier'))) return 12;
+  if (givesValue(o.closureDossier)) return 12;
   if (givesValue(deliveryReceipt)) {
     return status === 'completed' || status === 'shipperConfirmed' || given >= 12 ? 12 : 11;
   }
   const pod = evidence.deliveryProof;
   if (
     pod !== undefined &&
-    (isTrue(valueAt(pod, 'isVerified')) ||
-      givesValue(valueAt(pod, 'signaturePoints')) ||
-      givesValue(valueAt(pod, 'signature')))
+    (isTrue(pod.isVerified) || givesValue(pod.signaturePoints) || givesValue(pod.signature))
   ) {
     return 9;
   }
   if (evidence.unloadingProof !== undefined || evidence.unloadingPhotoUrl !== null) return 8;
   if (evidence.loadingProof !== undefined || evidence.loadingPhotoUrl !== null) return 5;
-  if (givesValue(valueAt(o, 'startedAt'))) return 3;
+  if (givesValue(o.startedAt)) return 3;
   return 0;
 }
 
 // --- dates ---------------------------------------------------------------------------------
 
 function readScheduledAt(o: JsonObject, readAt: DateValue): DateValue {
-  const scheduled = valueAt(o, 'scheduledAt');
+  const scheduled = o.scheduledAt;
   if (givesValue(scheduled)) return dateOf(scheduled) ?? readAt;
-  const date = valueAt(o, 'date');
+  const date = o.date;
   if (givesValue(date)) {
-    const time = valueAt(o, 'time');
+    const time = o.time;
     const day = textOf(date);
     return (
       DateValue.parse(`${day} ${givesValue(time) ? textOf(time) : DEFAULT_TIME}`) ??
@@ -549,7 +528,7 @@ function readScheduledAt(o: JsonObject, readAt: DateValue): DateValue {
       readAt
     );
   }
-  const created = valueAt(o, 'createdAt');
+  const created = o.createdAt;
   if (givesValue(created)) return dateOf(created) ?? readAt;
   return readAt;
 }
@@ -560,24 +539,16 @@ function readCompletedAt(
   status: MissionStatus,
   scheduledAt: DateValue,
 ): DateValue | null {
-  const completed = valueAt(o, 'completedAt');
+  const completed = o.completedAt;
   if (givesValue(completed)) return dateOf(completed);
   if (status !== 'completed') return null;
-  const updated = valueAt(o, 'updatedAt');
+  const updated = o.updatedAt;
   return givesValue(updated) ? dateOf(updated) : scheduledAt;
 }
 
 /** A signing time: the contract's own when it has one, else the flat key's. */
-function readSigningDate(
-  o: JsonObject,
-  contract: JsonObject | undefined,
-  key: 'signedAt' | 'shipperSignedAt',
-): DateValue | null {
-  if (contract !== undefined) {
-    const own = valueAt(contract, key);
-    if (givesValue(own)) return dateOf(own);
-  }
-  return dateOf(valueAt(o, key));
+function signingDate(own: unknown, flat: unknown): DateValue | null {
+  return dateOf(givesValue(own) ? own : flat);
 }
 
 // --- receipt, contract, express ------------------------------------------------------------
@@ -591,11 +562,9 @@ function readReceipt(
 } {
   const receipt = isObject(value) ? value : undefined;
   return {
-    receiptNumber: textOrNull(
-      (receipt && nonNull(valueAt(receipt, 'receiptNumber'))) ?? valueAt(o, 'receiptNumber'),
-    ),
+    receiptNumber: textOrNull(receipt?.receiptNumber ?? o.receiptNumber),
     receiptDownloadUrl: textOrNull(
-      (receipt && nonNull(valueAt(receipt, 'pdfDownloadUrl'))) ?? firstValue(o, RECEIPT_URL_KEYS),
+      receipt?.pdfDownloadUrl ?? o.receiptUrl ?? o.pdfDownloadUrl ?? o.receiptDownloadUrl,
     ),
   };
 }
@@ -616,35 +585,29 @@ type Contract = {
  * At step 2 the countersignature holds only when the server says so.
  */
 function readContract(o: JsonObject, status: MissionStatus, workflowStep: number): Contract {
-  const value = firstValue(o, CONTRACT_KEYS);
+  const value = o.signedContract ?? o.missionContract;
   const contract = isObject(value) ? value : undefined;
   const statusStep = MissionStatusExtension.step(status);
   return {
     contractPdfUrl: textOrNull(
-      (contract && firstValue(contract, CONTRACT_PDF_KEYS)) ?? firstValue(o, CONTRACT_URL_KEYS),
+      contract?.pdfUrl ?? contract?.url ?? o.contractUrl ?? o.contractPdfUrl,
     ),
-    contractVersion: textOrNull(
-      (contract && nonNull(valueAt(contract, 'version'))) ?? valueAt(o, 'contractVersion'),
-    ),
-    signedAt: readSigningDate(o, contract, 'signedAt'),
+    contractVersion: textOrNull(contract?.version ?? o.contractVersion),
+    signedAt: signingDate(contract?.signedAt, o.signedAt),
     isContractSigned:
-      isTrue(valueAt(o, 'isContractSigned')) ||
-      value !== undefined ||
-      workflowStep >= 2 ||
-      statusStep >= 2,
+      isTrue(o.isContractSigned) || givesValue(value) || workflowStep >= 2 || statusStep >= 2,
     isShipperContractSigned:
       (contract !== undefined &&
-        (isTrue(valueAt(contract, 'isShipperSigned')) ||
-          givesValue(valueAt(contract, 'shipperSignedAt')) ||
-          isTrue(valueAt(contract, 'isCounterSignedByShipper')))) ||
-      isTrue(valueAt(o, 'isShipperContractSigned')) ||
-      givesValue(valueAt(o, 'shipperSignedAt')) ||
+        (isTrue(contract.isShipperSigned) ||
+          givesValue(contract.shipperSignedAt) ||
+          isTrue(contract.isCounterSignedByShipper))) ||
+      isTrue(o.isShipperContractSigned) ||
+      givesValue(o.shipperSignedAt) ||
       workflowStep >= 3 ||
       statusStep >= 3,
-    shipperSignedAt: readSigningDate(o, contract, 'shipperSignedAt'),
+    shipperSignedAt: signingDate(contract?.shipperSignedAt, o.shipperSignedAt),
     shipperSignatureBase64: textOrNull(
-      (contract && nonNull(valueAt(contract, 'shipperSignatureData'))) ??
-        firstValue(o, SHIPPER_SIGNATURE_KEYS),
+      contract?.shipperSignatureData ?? o.shipperSignatureData ?? o.shipperSignatureBase64,
     ),
   };
 }
@@ -658,13 +621,13 @@ type Express = {
 
 /** The express service, told by its flag, its urgency code or "flash" in the title. */
 function readExpress(o: JsonObject, title: unknown): Express {
-  const urgency = textOrNull(valueAt(o, 'urgency'));
+  const urgency = textOrNull(o.urgency);
   const isFlash =
-    isTrue(valueAt(o, 'isFlash')) ||
+    isTrue(o.isFlash) ||
     (urgency !== null && urgency.toUpperCase() === EXPRESS_URGENCY) ||
     (givesValue(title) && textOf(title).toLowerCase().includes('flash'));
-  const bonus = expectNumber(valueAt(o, 'flashBonusAmount'), 'flashBonusAmount');
-  const minutes = expectNumber(valueAt(o, 'flashMaxArrivalMinutes'), 'flashMaxArrivalMinutes');
+  const bonus = expectNumber(o.flashBonusAmount, 'flashBonusAmount');
+  const minutes = expectNumber(o.flashMaxArrivalMinutes, 'flashMaxArrivalMinutes');
   return {
     isFlash,
     flashBonusAmount: bonus ?? (isFlash ? EXPRESS_BONUS : null),

@@ -1,10 +1,23 @@
 // Text of a value that a server may send as a plain text or as a small object (a person, an
 // address, a set of dimensions). Mission and user readers share these two rules.
+//
+// The name-like keys are read by name at their own sites, as the mission reader does, since
+// a mission list asks this for every contact and dimension; none of them is a name that
+// Object.prototype holds, so a plain read never answers from the prototype.
 
-import { firstText, givesValue, isObject, type JsonObject, textOf, valueAt } from './json';
+import type { JsonObject } from './json';
+import * as jsonHelpers from './json';
 
-const NAME_KEYS = ['fullName', 'name', 'title', 'phone', 'address', 'street'] as const;
-const NAME_KEYS_OR_NULL = ['fullName', 'name', 'title', 'description'] as const;
+// Bound once, as in the mission reader: under the test runner each imported name is a
+// getter on the module object, which costs more than the helper's own work.
+const { givesValue, isObject, textOf } = jsonHelpers;
+
+type Read = (object: JsonObject) => unknown;
+
+const nameOrContact: Read = (object) =>
+  object.fullName ?? object.name ?? object.title ?? object.phone ?? object.address ?? object.street;
+const nameOrDescription: Read = (object) =>
+  object.fullName ?? object.name ?? object.title ?? object.description;
 
 /**
  * A value as display text: texts unchanged (also empty); an object by its name-like key,
@@ -13,7 +26,7 @@ const NAME_KEYS_OR_NULL = ['fullName', 'name', 'title', 'description'] as const;
 export function safeString(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
-  if (isObject(value)) return objectText(value, NAME_KEYS);
+  if (isObject(value)) return objectText(value, nameOrContact);
   return textOf(value);
 }
 
@@ -25,23 +38,23 @@ export function safeString(value: unknown, fallback = ''): string {
 export function safeStringOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = isObject(value)
-    ? objectText(value, NAME_KEYS_OR_NULL)
+    ? objectText(value, nameOrDescription)
     : typeof value === 'string'
       ? value
       : textOf(value);
   return text === '' ? null : text;
 }
 
-function objectText(object: JsonObject, nameKeys: readonly string[]): string {
-  const name = firstText(object, nameKeys);
-  if (name !== null) return name;
-  const length = valueAt(object, 'length');
-  const width = valueAt(object, 'width');
-  const height = valueAt(object, 'height');
+function objectText(object: JsonObject, nameOf: Read): string {
+  const name = nameOf(object);
+  if (givesValue(name)) return textOf(name);
+  const length = object.length;
+  const width = object.width;
+  const height = object.height;
   if (givesValue(length) && givesValue(width) && givesValue(height)) {
     return `${textOf(length)}x${textOf(width)}x${textOf(height)} cm`;
   }
-  const volume = valueAt(object, 'volume');
+  const volume = object.volume;
   if (givesValue(volume)) return `${textOf(volume)} m³`;
   const pairs: string[] = [];
   for (const key of Object.keys(object)) pairs.push(`${key}: ${textOf(object[key])}`);
