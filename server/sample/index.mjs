@@ -3,7 +3,11 @@
 // only; the state keeps scrypt hashes.
 
 import { hashPassword } from '../passwords.mjs';
+import { loadAccountSample } from './accounts.mjs';
 import { ADDRESSES, formattedAddress } from './addresses.mjs';
+import { loadChatSample } from './chat.mjs';
+import { loadSampleMissions } from './missions.mjs';
+import { loadOrderSample } from './orders.mjs';
 
 export const SAMPLE_PASSWORD = 'Zelvaron2026!';
 
@@ -122,4 +126,8 @@ export function loadSample(state) {
     ...STORE_ACCOUNTS.map((account) => ({ ...account, passwordHash: sampleHash(account.id) })),
   );
   state.users.push(...USERS.map((user) => ({ ...user, passwordHash: sampleHash(user.id) })));
+  loadAccountSample(state);
+  loadOrderSample(state);
+  loadSampleMissions(state);
+  loadChatSample(state);
 }

@@ -1,0 +1,266 @@
+// Sign-in, the signed-in account, password recovery, the profile, the carrier's own records
+// and the notifications. Sign-in and recovery go out directly with the common headers and no
+// bearer; everything else goes through the renewal and replay of the transport.
+
+import { isObject, type JsonObject } from '../../models/json';
+import type { HttpAnswer } from '../http/httpClient';
+import {
+  asObject,
+  copyObject,
+  copyObjects,
+  entry,
+  errorMessage,
+  has,
+  optionalObject,
+  optionalText,
+  ownMessage,
+  readJson,
+  readObject,
+} from './answers';
+import { ApiResponse } from './apiResponse';
+import type { ApiTransport } from './apiTransport';
+
+const LOGIN_REFUSED = 'Identifiants incorrects ou compte inactif.';
+const LOGIN_NO_ANSWER = 'Impossible de contacter le serveur Zelvaron. Vérifiez votre connexion.';
+const ME_REFUSED = 'Session expirée ou utilisateur non trouvé.';
+const ME_NO_ANSWER = 'Erreur de connexion au serveur.';
+
+/** The e-mail as the server compares it. */
+function emailOf(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The "data" object of an answer, else the answer itself; a "data" of another kind throws. */
+function dataOrWhole(json: JsonObject): JsonObject {
+  return optionalObject(json, 'data') ?? json;
+}
+
+/** The "message" inside the "data" object, when the answer has one. */
+function dataMessage(json: JsonObject): string | null {
+  const data = optionalObject(json, 'data');
+  return data ? optionalText(data, 'message') : null;
+}
+
+export async function login(
+  api: ApiTransport,
+  email: string,
+  password: string,
+  applicationIdentifier?: string | null,
+): Promise<ApiResponse<JsonObject>> {
+  try {
+    const application = applicationIdentifier ?? '';
+    const headers = api._buildHeaders(false);
+    if (application !== '') headers['x-zelvaron-app'] = application;
+    const body = {
+      email: emailOf(email),
+      password,
+      ...(application !== '' ? { application } : {}),
+    };
+    const answer = await api.sender('POST', '/auth/login', body)(headers);
+    const json = readObject(answer);
+    if (answer.status === 200 && (json.success === true || has(json, 'data'))) {
+      const record = dataOrWhole(json);
+      if (has(record, 'tokens')) {
+        const tokens = asObject(entry(record, 'tokens'), 'tokens');
+        // An absent refresh token keeps the one held: saveTokens leaves it alone.
+        await api.saveTokens(
+          optionalText(tokens, 'accessToken') ?? '',
+          optionalText(tokens, 'refreshToken'),
+        );
+      }
+      return ApiResponse.ok(record, 200);
+    }
+    return ApiResponse.fail(answer.status, errorMessage(json) ?? ownMessage(json) ?? LOGIN_REFUSED);
+  } catch {
+    return ApiResponse.fail(0, LOGIN_NO_ANSWER);
+  }
+}
+
+export async function getMe(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
+  try {
+    const answer = await api._executeWithRetry(api.sender('GET', '/auth/me'));
+    if (answer.status !== 200) return ApiResponse.fail(answer.status, ME_REFUSED);
+    const json = readObject(answer);
+    const data = optionalObject(json, 'data');
+    const record = data
+      ? (optionalObject(data, 'user') ?? data)
+      : (optionalObject(json, 'user') ?? json);
+    return ApiResponse.ok(record, 200);
+  } catch {
+    return ApiResponse.fail(0, ME_NO_ANSWER);
+  }
+}
+
+export async function forgotPassword(
+  api: ApiTransport,
+  email: string,
+): Promise<ApiResponse<JsonObject>> {
+  try {
+    const answer = await api.sender('POST', '/auth/forgot-password', {
+      email: emailOf(email),
+    })(api._buildHeaders(false));
+    const json = readObject(answer);
+    if (answer.status === 200) {
+      return ApiResponse.ok(
+        dataOrWhole(json),
+        200,
+        dataMessage(json) ?? 'Instructions envoyées par email.',
+      );
+    }
+    return ApiResponse.fail(answer.status, errorMessage(json) ?? 'Erreur lors de la demande.');
+  } catch {
+    return ApiResponse.fail(0, 'Impossible de joindre le service de réinitialisation.');
+  }
+}
+
+export async function resetPassword(
+  api: ApiTransport,
+  newPassword: string,
+  token: string,
+): Promise<ApiResponse<JsonObject>> {
+  try {
+    const answer = await api.sender('POST', '/auth/reset-password', {
+      token: token.trim(),
+      password: newPassword,
+    })(api._buildHeaders(false));
+    const json = readObject(answer);
+    if (answer.status === 200) {
+      return ApiResponse.ok(
+        dataOrWhole(json),
+        200,
+        dataMessage(json) ?? 'Mot de passe réinitialisé avec succès.',
+      );
+    }
+    return ApiResponse.fail(
+      answer.status,
+      errorMessage(json) ?? ownMessage(json) ?? 'Token invalide ou expiré.',
+    );
+  } catch {
+    return ApiResponse.fail(0, 'Impossible de joindre le serveur de réinitialisation.');
+  }
+}
+
+/**
+ * A read of one of the user's records: on 200 the body gives the record, any other status is
+ * a failure without message whose body is not read.
+ */
+async function readRecord(
+  api: ApiTransport,
+  path: string,
+  pick: (json: JsonObject) => JsonObject | null,
+): Promise<ApiResponse<JsonObject>> {
+  try {
+    const answer = await api._executeWithRetry(api.sender('GET', path));
+    if (answer.status !== 200) return ApiResponse.fail(answer.status);
+    return ApiResponse.ok(pick(readObject(answer)), 200);
+  } catch {
+    return ApiResponse.fail(0);
+  }
+}
+
+export function getUserProfile(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
+  return readRecord(api, '/users/me', dataOrWhole);
+}
+
+export function getOperatingZone(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
+  return readRecord(api, '/users/me/operating-zone', dataOrWhole);
+}
+
+/** The carrier record: a "data" of another kind than an object falls back to the answer. */
+export function getDriverInfo(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
+  return readRecord(api, '/users/me/driver', (json) => {
+    const data = entry(json, 'data');
+    return isObject(data) ? data : json;
+  });
+}
+
+/** Success on 200 alone; the data is there only when "data" is an object. */
+export function getDriverAvailability(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
+  return readRecord(api, '/driver/availability', (json) => {
+    const data = entry(json, 'data');
+    return isObject(data) ? copyObject(data) : null;
+  });
+}
+
+export async function updateProfile(
+  api: ApiTransport,
+  fields: JsonObject,
+): Promise<ApiResponse<JsonObject>> {
+  try {
+    // The sender encodes the body once, so a replay sends the same text.
+    const answer = await api._executeWithRetry(api.sender('PUT', '/users/me', fields));
+    const json = readObject(answer);
+    if (answer.status === 200) return ApiResponse.ok(dataOrWhole(json), 200);
+    return ApiResponse.fail(
+      answer.status,
+      errorMessage(json) ?? 'Erreur lors de la mise à jour du profil.',
+    );
+  } catch {
+    return ApiResponse.fail(0, 'Impossible de joindre le serveur.');
+  }
+}
+
+/** The company's vehicles or drivers: success needs 200 and "success" true. */
+async function readCompanyList(
+  api: ApiTransport,
+  path: string,
+  refused: string,
+  noAnswer: string,
+): Promise<ApiResponse<JsonObject[]>> {
+  try {
+    const answer = await api._executeWithRetry(api.sender('GET', path));
+    const json = readObject(answer);
+    if (answer.status === 200 && json.success === true) {
+      const data = entry(json, 'data');
+      if (data !== undefined && data !== null && !Array.isArray(data)) {
+        throw new TypeError('data is not a list');
+      }
+      return ApiResponse.ok(copyObjects(data ?? [], 'company record'), 200);
+    }
+    return ApiResponse.fail(answer.status, errorMessage(json) ?? refused);
+  } catch {
+    return ApiResponse.fail(0, noAnswer);
+  }
+}
+
+export function getCompanyFleet(api: ApiTransport): Promise<ApiResponse<JsonObject[]>> {
+  return readCompanyList(api, '/company/fleet', 'Erreur lecture flotte', 'Erreur réseau flotte.');
+}
+
+export function getCompanyDrivers(api: ApiTransport): Promise<ApiResponse<JsonObject[]>> {
+  return readCompanyList(
+    api,
+    '/company/drivers',
+    'Erreur lecture chauffeurs',
+    'Erreur réseau chauffeurs.',
+  );
+}
+
+export async function getNotifications(api: ApiTransport): Promise<ApiResponse<unknown[]>> {
+  try {
+    const answer = await api._executeWithRetry(api.sender('GET', '/notifications'));
+    if (answer.status !== 200) return ApiResponse.fail(answer.status, null, []);
+    return ApiResponse.ok(api._extractList(readJson(answer), 'notifications'), 200);
+  } catch {
+    return ApiResponse.fail(0, null, []);
+  }
+}
+
+/** Tells the server; the state has already marked it, so the outcome is of no use. */
+export async function markNotificationAsRead(api: ApiTransport, id: string): Promise<void> {
+  await ignoreOutcome(() =>
+    api._executeWithRetry(api.sender('PUT', `/notifications/${encodeURIComponent(id)}/read`)),
+  );
+}
+
+export async function markAllNotificationsAsRead(api: ApiTransport): Promise<void> {
+  await ignoreOutcome(() => api._executeWithRetry(api.sender('PUT', '/notifications/read-all')));
+}
+
+async function ignoreOutcome(send: () => Promise<HttpAnswer>): Promise<void> {
+  try {
+    await send();
+  } catch {
+    // Offline or refused: the next refresh brings the server's own list.
+  }
+}
