@@ -2,12 +2,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadRuntimeSettings } from './config/settings';
+import { NotificationService } from './core/services/notificationService';
 import { platform, registerServiceWorker } from './platform';
 import { ZelvaronStoreApp } from './ZelvaronStoreApp';
 
 export async function main(): Promise<void> {
   // The deployment's settings.json decides which server every later request goes to.
   await loadRuntimeSettings();
+  // Channels and the tap handler are in place before anything can notify; this never waits
+  // for the user's answer to the permission question.
+  await NotificationService.instance.initialize();
   await platform().statusBar.setStyle({
     background: 'transparent',
     brightness: 'light',

@@ -10,6 +10,7 @@ import * as payments from './payments.mjs';
 import * as ping from './ping.mjs';
 import * as relay from './relay.mjs';
 import * as stores from './stores.mjs';
+import * as tracking from './tracking.mjs';
 import * as uploads from './uploads.mjs';
 
 const MODULES = [
@@ -23,6 +24,7 @@ const MODULES = [
   missions,
   missionWorkflow,
   uploads,
+  tracking,
 ];
 
 /** @param {import('../router.mjs').RouteFunction} route */

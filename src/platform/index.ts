@@ -38,6 +38,7 @@ export type { CameraPort } from './camera/types';
 export { PHOTO_MAX_HEIGHT, PHOTO_MAX_WIDTH, PHOTO_QUALITY } from './camera/types';
 export type { ClipboardPort } from './clipboard/types';
 export type { CredentialsPort } from './credentials/types';
+export type { DocumentLanguagePort } from './documentLanguage/types';
 export type { FilesPort } from './files/types';
 export type { HapticsPort, ImpactWeight } from './haptics/types';
 export type { LauncherPort } from './launcher/types';

@@ -72,6 +72,12 @@ const uses: [
     ],
   ],
   ['wake lock', (f) => f.wakeLock.acquire(), 'wakeLock', [{ method: 'acquire', args: [] }]],
+  [
+    'document language',
+    (f) => f.documentLanguage.set('ar', true),
+    'documentLanguage',
+    [{ method: 'set', args: ['ar', true] }],
+  ],
 ];
 
 describe('memory fakes', () => {
@@ -95,6 +101,22 @@ describe('memory fakes', () => {
     preferences.failWith(new Error('disk full'));
     await expect(preferences.setString('zelvaron_lang', 'fr')).rejects.toThrow('disk full');
     expect(preferences.callsTo('setString')).toEqual([['zelvaron_lang', 'fr']]);
+  });
+
+  it('hold notification permission requests while paused, but not the checks', async () => {
+    const { notifications } = memoryPlatform();
+    notifications.permission = 'prompt';
+    const release = notifications.pausePermission();
+    let answered = false;
+    const asking = notifications.requestPermissionOnFirstTap().then((answer) => {
+      answered = true;
+      return answer;
+    });
+    expect(await notifications.checkPermission()).toBe('prompt');
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    release();
+    expect(await asking).toBe('granted');
   });
 
   it('keep every field of a shown notification, answer the permission as told, and play taps', async () => {

@@ -4,6 +4,7 @@ import { MemoryAlertSound } from './alertSound/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryCredentials } from './credentials/memory';
+import { MemoryDocumentLanguage } from './documentLanguage/memory';
 import { MemoryFiles } from './files/memory';
 import { MemoryHaptics } from './haptics/memory';
 import { installPlatform, uninstallPlatform } from './index';
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   readonly launcher: MemoryLauncher;
   readonly statusBar: MemoryStatusBar;
   readonly wakeLock: MemoryWakeLock;
+  readonly documentLanguage: MemoryDocumentLanguage;
 }
 
 /** Installs fresh memory fakes for every port and returns them. */
@@ -49,6 +51,7 @@ export function memoryPlatform(): MemoryPlatform {
     launcher: new MemoryLauncher(),
     statusBar: new MemoryStatusBar(),
     wakeLock: new MemoryWakeLock(),
+    documentLanguage: new MemoryDocumentLanguage(),
   };
   installPlatform(fakes);
   return fakes;
@@ -72,6 +75,7 @@ export type {
   MemoryCamera,
   MemoryClipboard,
   MemoryCredentials,
+  MemoryDocumentLanguage,
   MemoryFiles,
   MemoryHaptics,
   MemoryLauncher,

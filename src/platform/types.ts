@@ -3,6 +3,7 @@ import type { AlertSoundPort } from './alertSound/types';
 import type { CameraPort } from './camera/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { CredentialsPort } from './credentials/types';
+import type { DocumentLanguagePort } from './documentLanguage/types';
 import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { LauncherPort } from './launcher/types';
@@ -27,4 +28,5 @@ export interface Platform {
   readonly launcher: LauncherPort;
   readonly statusBar: StatusBarPort;
   readonly wakeLock: WakeLockPort;
+  readonly documentLanguage: DocumentLanguagePort;
 }

@@ -3,6 +3,7 @@ import { createWebAlertSound } from './alertSound/web';
 import { createWebCamera } from './camera/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCredentials } from './credentials/web';
+import { createWebDocumentLanguage } from './documentLanguage/web';
 import { createWebFiles } from './files/web';
 import { createWebHaptics } from './haptics/web';
 import { createWebLauncher } from './launcher/web';
@@ -63,6 +64,9 @@ export function webPlatform(current: () => Platform): Platform {
     },
     get wakeLock() {
       return lazy('wakeLock', () => createWebWakeLock());
+    },
+    get documentLanguage() {
+      return lazy('documentLanguage', () => createWebDocumentLanguage());
     },
   };
 }

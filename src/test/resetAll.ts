@@ -1,5 +1,8 @@
 // Every singleton's resetForTests(), called before each unit test. Each service adds itself here.
 import { ApiService } from '../core/services/api/apiService';
+import { LocalDatabaseService } from '../core/services/localDatabaseService';
+import { NotificationService } from '../core/services/notificationService';
+import { ActiveMissionTrackingService } from '../core/services/tracking/activeMissionTrackingService';
 import { Toolkit } from '../core/toolkit/Toolkit';
 import { resetPlatformForTests } from '../platform/testing';
 
@@ -7,4 +10,7 @@ export function resetAllForTests(): void {
   resetPlatformForTests();
   Toolkit.resetForTests();
   ApiService.resetForTests();
+  NotificationService.resetForTests();
+  LocalDatabaseService.resetForTests();
+  ActiveMissionTrackingService.resetForTests();
 }

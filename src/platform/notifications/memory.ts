@@ -17,6 +17,23 @@ export class MemoryNotifications extends CallRecorder implements NotificationsPo
   requestAnswer: Exclude<NotificationPermissionState, 'prompt'> = 'granted';
   private readonly listeners = new Set<(tap: NotificationTap) => void>();
   private readonly failures = new Map<FailingOperation, unknown>();
+  private questionGate: Promise<void> | null = null;
+
+  /**
+   * Holds every permission request (not the checks: the state stays readable) until the
+   * returned release is called, as a user who leaves the question unanswered.
+   */
+  pausePermission(): () => void {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.questionGate = gate;
+    return () => {
+      if (this.questionGate === gate) this.questionGate = null;
+      release();
+    };
+  }
 
   /** Makes one kind of operation reject with `error` (null: work again). */
   failWith(operation: FailingOperation, error: unknown): void {
@@ -40,11 +57,13 @@ export class MemoryNotifications extends CallRecorder implements NotificationsPo
 
   async requestPermission(): Promise<NotificationPermissionState> {
     this.enter('requestPermission', 'permission');
+    await this.questionGate;
     return this.ask();
   }
 
   async requestPermissionOnFirstTap(): Promise<NotificationPermissionState> {
     this.enter('requestPermissionOnFirstTap', 'permission');
+    await this.questionGate;
     return this.ask();
   }
 

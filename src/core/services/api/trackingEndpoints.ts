@@ -1,0 +1,77 @@
+// The carrier's live tracking: one position report (with the points that could not be
+// delivered before) and one incident report, both posted to the mission's tracking path.
+
+import { isObject, type JsonMap, type JsonObject } from '../../models/json';
+import { copyObject, entry, errorMessage, readObject } from './answers';
+import { ApiResponse } from './apiResponse';
+import type { ApiTransport } from './apiTransport';
+
+type Result = ApiResponse<JsonObject>;
+
+const TRACKING_FAILED = 'Erreur mise à jour tracking mission.';
+const TRACKING_NO_ANSWER = 'Erreur réseau transmission GPS.';
+const INCIDENT_NO_ANSWER = 'Erreur réseau alerte incident.';
+
+function trackingPath(api: ApiTransport, missionId: string): string {
+  return `/missions/${api._cleanId(missionId)}/tracking`;
+}
+
+/**
+ * Reports one live position. `speed` is in km/h; `points` are the buffered tracking points
+ * sent along, left out of the body when there are none.
+ */
+export async function sendMissionTracking(
+  api: ApiTransport,
+  missionId: string,
+  lat: number,
+  lng: number,
+  speed: number,
+  heading: number,
+  accuracy: number,
+  timestamp: string,
+  points?: readonly JsonObject[] | null,
+): Promise<Result> {
+  try {
+    const body: JsonMap = { lat, lng, speed, heading, accuracy, timestamp };
+    if (points !== undefined && points !== null && points.length > 0) body.points = points;
+    // Positions are always sent whole: the server never receives a cut track.
+    body.isCut = false;
+    const answer = await api._executeWithRetry(
+      api.sender('POST', trackingPath(api, missionId), body),
+    );
+    const json = readObject(answer);
+    if (answer.status !== 200) {
+      return ApiResponse.fail(answer.status, errorMessage(json) ?? TRACKING_FAILED);
+    }
+    return ApiResponse.ok(dataObjectOrEmpty(json), 200);
+  } catch {
+    return ApiResponse.fail(0, TRACKING_NO_ANSWER);
+  }
+}
+
+/** Reports a tracking incident; nobody reads a message from the answer. */
+export async function sendMissionTrackingIncident(
+  api: ApiTransport,
+  missionId: string,
+  type: string,
+  message: string,
+  severity: string,
+): Promise<Result> {
+  try {
+    const answer = await api._executeWithRetry(
+      api.sender('POST', trackingPath(api, missionId), { incident: { type, message, severity } }),
+    );
+    const data = dataObjectOrEmpty(readObject(answer));
+    return answer.status === 200
+      ? ApiResponse.ok(data, 200)
+      : ApiResponse.fail(answer.status, null, data);
+  } catch {
+    return ApiResponse.fail(0, INCIDENT_NO_ANSWER);
+  }
+}
+
+/** The answer's "data" when it is an object, else a new empty object. */
+function dataObjectOrEmpty(json: JsonObject): JsonObject {
+  const data = entry(json, 'data');
+  return isObject(data) ? copyObject(data) : {};
+}
