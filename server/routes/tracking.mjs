@@ -58,7 +58,7 @@ function carriersMission(ctx) {
   const mission = ctx.state.missions.find((candidate) => String(candidate.id) === id);
   if (!mission) throw new ApiError(404, 'Mission introuvable.');
   if (mission.driverId !== ctx.subject?.id) {
-    throw new ApiError(403, "Seul le transporteur assigné peut transmettre sa position.");
+    throw new ApiError(403, 'Seul le transporteur assigné peut transmettre sa position.');
   }
   if (isFinished(mission)) throw new ApiError(409, 'Cette mission est terminée.');
   return mission;

@@ -2,6 +2,7 @@
 import { ApiService } from '../core/services/api/apiService';
 import { LocalDatabaseService } from '../core/services/localDatabaseService';
 import { NotificationService } from '../core/services/notificationService';
+import { AppState } from '../core/services/state/appState';
 import { ActiveMissionTrackingService } from '../core/services/tracking/activeMissionTrackingService';
 import { Toolkit } from '../core/toolkit/Toolkit';
 import { resetPlatformForTests } from '../platform/testing';
@@ -12,5 +13,6 @@ export function resetAllForTests(): void {
   ApiService.resetForTests();
   NotificationService.resetForTests();
   LocalDatabaseService.resetForTests();
+  AppState.resetForTests();
   ActiveMissionTrackingService.resetForTests();
 }

@@ -33,15 +33,8 @@ describe('ChangeNotifier', () => {
   });
 
   it('re-renders a subscribed component, also after an in-place list edit', () => {
-    class Holder extends ChangeNotifier {
-      readonly items: string[] = [];
-    }
     const holder = new Holder();
-    function Count() {
-      useChangeNotifier(holder);
-      return <p>{holder.items.length} éléments</p>;
-    }
-    render(<Count />);
+    render(<Count holder={holder} />);
     expect(screen.getByText('0 éléments')).toBeInTheDocument();
     act(() => {
       holder.items.push('x');
@@ -50,3 +43,12 @@ describe('ChangeNotifier', () => {
     expect(screen.getByText('1 éléments')).toBeInTheDocument();
   });
 });
+
+class Holder extends ChangeNotifier {
+  readonly items: string[] = [];
+}
+
+function Count({ holder }: { readonly holder: Holder }) {
+  useChangeNotifier(holder);
+  return <p>{holder.items.length} éléments</p>;
+}

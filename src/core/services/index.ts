@@ -1,5 +1,13 @@
+export { AlarmService } from './alarmService';
 export { type ApiData, ApiResponse } from './api/apiResponse';
 export { ApiService } from './api/apiService';
 export { APP_IDENTIFIER } from './api/apiTransport';
+export { ChangeNotifier } from './changeNotifier';
 export { captureDebugLog, debugLog } from './debugLog';
 export { type HttpAnswer, type HttpRequest, observeHttp } from './http/httpClient';
+export { LocalDatabaseService } from './localDatabaseService';
+export { NotificationService } from './notificationService';
+export { AppState } from './state/appState';
+export { ActiveMissionTrackingService } from './tracking/activeMissionTrackingService';
+export { TRACKING_GPS_STATUSES, type TrackingGpsStatus } from './tracking/trackingState';
+export { useChangeNotifier } from './useChangeNotifier';

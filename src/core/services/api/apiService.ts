@@ -8,6 +8,7 @@ import * as chat from './chatPaymentEndpoints';
 import * as missions from './missionEndpoints';
 import * as lists from './missionListEndpoints';
 import * as stores from './storeEndpoints';
+import * as tracking from './trackingEndpoints';
 
 /** The arguments of an operation after the client it runs on. */
 type Args<F> = F extends (api: ApiTransport, ...args: infer A) => unknown ? A : never;
@@ -173,5 +174,13 @@ export class ApiService extends ApiTransport {
   }
   createDeliveryPackage(...a: Args<typeof chat.createDeliveryPackage>) {
     return chat.createDeliveryPackage(this, ...a);
+  }
+
+  // Live position tracking
+  sendMissionTracking(...a: Args<typeof tracking.sendMissionTracking>) {
+    return tracking.sendMissionTracking(this, ...a);
+  }
+  sendMissionTrackingIncident(...a: Args<typeof tracking.sendMissionTrackingIncident>) {
+    return tracking.sendMissionTrackingIncident(this, ...a);
   }
 }

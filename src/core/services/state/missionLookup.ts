@@ -97,6 +97,8 @@ export async function fetchMissionById(
 
 /** Reads the objects of a list in order and gives the first mission that answers to the key. */
 function firstMatching(list: readonly unknown[], key: string): MissionModel | null {
+  // A blank id names no mission, not the first one that came without an id.
+  if (key === '') return null;
   for (const element of list) {
     if (!isObject(element)) continue;
     const mission = MissionModel.fromJson(element);

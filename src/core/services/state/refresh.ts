@@ -1,32 +1,116 @@
-// STUB: replaced by the polling refresh. Signatures are fixed; bodies come with the refresh.
-import type { MissionModel, MissionStatus, NotificationModel } from '../../models';
-import type { AppState } from './appState';
+// Keeps the signed-in user's data current: a refresh every five seconds, each one bringing the
+// profile, the notifications and the role's missions up to date, telling what is new, saving
+// the snapshots and notifying the listeners. Refreshes are not serialised: a slow one runs
+// alongside the next, and each writes its answers as they arrive.
 
-export function startPeriodicPolling(_state: AppState): void {
-  throw new Error('not built yet');
+import { debugLog } from '../debugLog';
+import type { AppState } from './appState';
+import { refreshCarrierData } from './refreshCarrier';
+import { errorText } from './refreshReading';
+import { refreshShipperData } from './refreshShipper';
+import { refreshNotifications, refreshProfile, saveSnapshots } from './refreshSteps';
+
+export {
+  dispatchNotifPush,
+  GROUPED_SUMMARY_LIMIT,
+  missionSummary,
+  pushStatusChange,
+  type StatusLabel,
+  statusToLabel,
+  triggerNewMissionAlert,
+} from './alerts';
+export { isOpenToCarriers, isTaken } from './refreshCarrier';
+export { HISTORY_STATUSES, refreshHistory } from './refreshHistory';
+export { mergeRefreshedProfile } from './refreshSteps';
+export { persistSeenMissionIds, persistSeenNotifIds, SEEN_IDS_STORED } from './seenIds';
+
+/** The period of the refresh timer. */
+export const POLL_INTERVAL_MS = 5000;
+
+/** What a state's refreshes are doing now, for tests and diagnostics. */
+export interface RefreshActivity {
+  /** Refresh cycles started and not yet ended. */
+  readonly cycles: number;
+  /** History refreshes started at the end of a cycle and still running. */
+  readonly trailingHistories: number;
 }
-export async function refreshAllData(_state: AppState): Promise<void> {
-  throw new Error('not built yet');
+
+interface Work {
+  readonly cycles: Set<Promise<void>>;
+  readonly histories: Set<Promise<void>>;
 }
-export async function refreshHistory(_state: AppState): Promise<void> {
-  throw new Error('not built yet');
+
+const workOf = new WeakMap<AppState, Work>();
+
+export function refreshActivity(state: AppState): RefreshActivity {
+  const work = workOf.get(state);
+  return { cycles: work?.cycles.size ?? 0, trailingHistories: work?.histories.size ?? 0 };
 }
-export async function persistSeenMissionIds(_state: AppState): Promise<void> {
-  throw new Error('not built yet');
+
+/** Resolves once every refresh of the state, and the history refresh ending it, is over. */
+export async function refreshesSettled(state: AppState): Promise<void> {
+  const work = workOf.get(state);
+  while (work && (work.cycles.size > 0 || work.histories.size > 0)) {
+    await Promise.allSettled([...work.cycles, ...work.histories]);
+  }
 }
-export async function persistSeenNotifIds(_state: AppState): Promise<void> {
-  throw new Error('not built yet');
+
+/**
+ * Starts the refresh timer, replacing a running one. Nothing else stops it: a tick with
+ * nobody signed in does nothing. A tick never waits for the cycle before it.
+ */
+export function startPeriodicPolling(state: AppState): void {
+  if (state.pollingTimer !== null) clearInterval(state.pollingTimer);
+  state.pollingTimer = setInterval(() => {
+    if (!state.isLoggedIn) return;
+    void state.refreshAllData().catch((error: unknown) => {
+      debugLog(`[AppState] refreshAllData error: ${errorText(error)}`);
+    });
+  }, POLL_INTERVAL_MS);
 }
-export function pushStatusChange(
-  _state: AppState,
-  _mission: MissionModel,
-  _status: MissionStatus,
-): void {
-  throw new Error('not built yet');
+
+/**
+ * One refresh of the signed-in user's data. Resolves once the snapshots are saved and the
+ * listeners notified; the history refresh that ends it may still be running. Never rejects.
+ */
+export async function refreshAllData(state: AppState): Promise<void> {
+  if (!state.isLoggedIn || state.user === null) return;
+  await track(workFor(state).cycles, runCycle(state));
 }
-export function dispatchNotifPush(_state: AppState, _notification: NotificationModel): void {
-  throw new Error('not built yet');
+
+async function runCycle(state: AppState): Promise<void> {
+  try {
+    await refreshProfile(state);
+    await refreshNotifications(state);
+    // Decided after the profile step: the fresh profile says which role the user has now.
+    if (state.isCarrierMode) await refreshCarrierData(state);
+    else await refreshShipperData(state);
+    await saveSnapshots(state);
+  } catch (error) {
+    debugLog(`[AppState] refreshAllData error: ${errorText(error)}`);
+  }
+  // Even a failed cycle counts as the first one: from now on, what arrives is news.
+  state.initialSyncDone = true;
+  state.notifyListeners();
+  void track(workFor(state).histories, state.refreshHistory()).catch((error: unknown) => {
+    debugLog(`[AppState] refreshHistory error: ${errorText(error)}`);
+  });
 }
-export function triggerNewMissionAlert(_state: AppState): void {
-  throw new Error('not built yet');
+
+function workFor(state: AppState): Work {
+  let work = workOf.get(state);
+  if (!work) {
+    work = { cycles: new Set(), histories: new Set() };
+    workOf.set(state, work);
+  }
+  return work;
+}
+
+async function track(set: Set<Promise<void>>, task: Promise<void>): Promise<void> {
+  set.add(task);
+  try {
+    await task;
+  } finally {
+    set.delete(task);
+  }
 }

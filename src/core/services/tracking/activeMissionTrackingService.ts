@@ -2,13 +2,17 @@
 // keeps the ones it could not deliver for the next report, watches for a silent receiver and
 // tells the server when positioning is refused, switched off, lost or back.
 
-import { type DevicePosition, type PositioningPort, platform } from '../../../platform';
-import type { OneOffPositionOptions, PositionStreamOptions } from '../../../platform';
-import type { WakeLockPort } from '../../../platform';
+import {
+  type DevicePosition,
+  type OneOffPositionOptions,
+  type PositioningPort,
+  type PositionStreamOptions,
+  platform,
+  type WakeLockPort,
+} from '../../../platform';
 import { DateValue } from '../../models/dateValue';
 import { ApiService } from '../api/apiService';
 import { errorKind } from '../api/apiTransport';
-import { sendMissionTracking, sendMissionTrackingIncident } from '../api/trackingEndpoints';
 import { ChangeNotifier } from '../changeNotifier';
 import { debugLog } from '../debugLog';
 import { ACTIVE_TRACKING_MISSION_ID_KEY, OFFLINE_GPS_BUFFER_KEY } from '../storageKeys';
@@ -185,8 +189,7 @@ export class ActiveMissionTrackingService extends ChangeNotifier {
     let delivered = false;
     this.reportsUnderWay++;
     try {
-      const result = await sendMissionTracking(
-        this.apiService,
+      const result = await this.apiService.sendMissionTracking(
         missionId,
         position.latitude,
         position.longitude,
@@ -226,13 +229,9 @@ export class ActiveMissionTrackingService extends ChangeNotifier {
     const missionId = this.trackedMissionId;
     if (missionId === null) return;
     debugLog(`${LOG} Incident ${type}`);
-    void sendMissionTrackingIncident(
-      this.apiService,
-      missionId,
-      type,
-      message,
-      incidentSeverity(type),
-    ).catch(() => {});
+    void this.apiService
+      .sendMissionTrackingIncident(missionId, type, message, incidentSeverity(type))
+      .catch(() => {});
   }
 
   /** Replaces the streams, the watchdog and the wake lock of any earlier set-up. */

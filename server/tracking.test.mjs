@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_TRACK_POINTS } from './routes/tracking.mjs';
+import { startTestServer } from './testSupport.mjs';
+
+/** @type {Awaited<ReturnType<typeof startTestServer>>} */
+let server;
+/** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
+const tokens = { carrier: '', rival: '', shipper: '' };
+
+// The sample carrier's mission on the road.
+const ON_THE_ROAD = 'msn-e4b6190d7f38';
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('/reset', { scenario: 'sample' });
+  server.app.state.users.push({ id: 'user-rival', role: 'transporteur', firstName: 'Inès' });
+  for (const [who, id] of /** @type {const} */ ([
+    ['carrier', 'user-transporteur'],
+    ['rival', 'user-rival'],
+    ['shipper', 'user-expediteur'],
+  ])) {
+    tokens[who] = (await server.control('/tokens/issue', { kind: 'user', id })).accessToken;
+  }
+});
+
+/**
+ * @param {string} id
+ * @param {'carrier' | 'rival' | 'shipper'} who
+ * @param {unknown} body
+ */
+async function post(id, who, body) {
+  const response = await fetch(`${server.url}/api/missions/${encodeURIComponent(id)}/tracking`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: /** @type {any} */ (await response.json()) };
+}
+
+/** @param {string} id */
+const trackOf = (id) => /** @type {any} */ (server.app.state.find('missions', id))?.tracking;
+
+/** @param {number} lat @param {string} timestamp */
+const point = (lat, timestamp) => ({
+  lat,
+  lng: 2.35,
+  speed: 0,
+  heading: 0,
+  accuracy: 5,
+  timestamp,
+});
+
+describe('position reports', () => {
+  it('keeps the buffered points, then the live one, once each', async () => {
+    const first = await post(ON_THE_ROAD, 'carrier', {
+      ...point(48.3, 't3'),
+      points: [point(48.1, 't1'), point(48.2, 't2')],
+      isCut: false,
+    });
+    // The same buffered point again, as a late answer makes the client send it twice.
+    const second = await post(ON_THE_ROAD, 'carrier', {
+      ...point(48.4, 't4'),
+      points: [point(48.2, 't2'), { lat: 'x' }],
+    });
+
+    expect(first).toMatchObject({ status: 200, json: { success: true, data: { stored: 3 } } });
+    expect(second.json.data).toMatchObject({ stored: 1, lastPosition: { lat: 48.4 } });
+    expect(trackOf(ON_THE_ROAD).points.map((/** @type {any} */ p) => p.lat)).toEqual([
+      48.1, 48.2, 48.3, 48.4,
+    ]);
+    // The shipper reads the position in the mission itself.
+    const seen = await fetch(`${server.url}/api/missions/${ON_THE_ROAD}`, {
+      headers: { authorization: `Bearer ${tokens.shipper}` },
+    }).then((response) => response.json());
+    expect(JSON.stringify(seen)).toContain('"lastPosition":{"lat":48.4');
+  });
+
+  it(`keeps the newest ${MAX_TRACK_POINTS} points`, async () => {
+    const points = Array.from({ length: MAX_TRACK_POINTS + 5 }, (_, n) =>
+      point(40 + n / 1000, `t${n}`),
+    );
+    await post(ON_THE_ROAD, 'carrier', { ...point(45, 'live'), points });
+    const stored = trackOf(ON_THE_ROAD).points;
+    expect(stored).toHaveLength(MAX_TRACK_POINTS);
+    expect(stored.at(-1).timestamp).toBe('live');
+  });
+
+  it.each([
+    ['another carrier', ON_THE_ROAD, 'rival', point(48, 't'), 403],
+    ['the shipper', ON_THE_ROAD, 'shipper', point(48, 't'), 403],
+    ['an unknown mission', 'msn-unknown', 'carrier', point(48, 't'), 404],
+    ['a finished mission', 'msn-0d8f4b26c1a9', 'carrier', point(48, 't'), 409],
+    ['a latitude out of range', ON_THE_ROAD, 'carrier', point(91, 't'), 400],
+    ['no coordinates', ON_THE_ROAD, 'carrier', { isCut: false }, 400],
+  ])('refuses %s', async (_label, id, who, body, status) => {
+    const answer = await post(id, /** @type {any} */ (who), body);
+    expect(answer.status).toBe(status);
+    expect(answer.json.error.message).toEqual(expect.any(String));
+    expect(trackOf(ON_THE_ROAD)?.points ?? []).toEqual([]);
+  });
+});
+
+describe('incidents', () => {
+  it('are kept with the mission', async () => {
+    const incident = { type: 'GPS_LOST', message: 'Signal perdu', severity: 'WARNING' };
+    const answer = await post(`#${ON_THE_ROAD}`, 'carrier', { incident });
+
+    expect(answer).toMatchObject({ status: 200, json: { data: { incident } } });
+    expect(trackOf(ON_THE_ROAD).incidents).toEqual([expect.objectContaining(incident)]);
+  });
+
+  it('need a type, a message and a severity', async () => {
+    const answer = await post(ON_THE_ROAD, 'carrier', { incident: { type: 'GPS_LOST' } });
+    expect(answer.status).toBe(400);
+  });
+});
