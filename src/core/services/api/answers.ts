@@ -66,3 +66,34 @@ export function copyObject(object: JsonObject): JsonObject {
 export function copyObjects(list: readonly unknown[], what: string): JsonObject[] {
   return list.map((item) => copyObject(asObject(item, what)));
 }
+
+// The shared ways of taking an operation's data from its answer. A "data" entry of another
+// kind where an object is read throws, which gives the operation its no-answer result.
+
+/** The answer's "data" when it is present and not null, else the whole answer. */
+export function dataOrAnswer(json: JsonObject): JsonObject {
+  return has(json, 'data') ? copyObject(asObject(entry(json, 'data'), 'data')) : json;
+}
+
+/** The answer's "data" object, else the whole answer. */
+export function dataObjectOrAnswer(json: JsonObject): JsonObject {
+  const data = optionalObject(json, 'data');
+  return data ? copyObject(data) : json;
+}
+
+/** The answer's "data" object, else a new empty object. */
+export function dataObjectOrEmpty(json: JsonObject): JsonObject {
+  const data = optionalObject(json, 'data');
+  return data ? copyObject(data) : {};
+}
+
+/** The "message" inside the answer's "data" object, when there is one. */
+export function dataMessage(json: JsonObject): string | null {
+  const data = optionalObject(json, 'data');
+  return data ? optionalText(data, 'message') : null;
+}
+
+/** An optional text that is given and not empty (optional body keys are left out otherwise). */
+export function isFilled(value: string | null | undefined): value is string {
+  return value !== undefined && value !== null && value !== '';
+}

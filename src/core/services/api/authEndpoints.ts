@@ -8,6 +8,8 @@ import {
   asObject,
   copyObject,
   copyObjects,
+  dataMessage,
+  dataObjectOrAnswer,
   entry,
   errorMessage,
   has,
@@ -30,17 +32,6 @@ function emailOf(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** The "data" object of an answer, else the answer itself; a "data" of another kind throws. */
-function dataOrWhole(json: JsonObject): JsonObject {
-  return optionalObject(json, 'data') ?? json;
-}
-
-/** The "message" inside the "data" object, when the answer has one. */
-function dataMessage(json: JsonObject): string | null {
-  const data = optionalObject(json, 'data');
-  return data ? optionalText(data, 'message') : null;
-}
-
 export async function login(
   api: ApiTransport,
   email: string,
@@ -59,7 +50,7 @@ export async function login(
     const answer = await api.sender('POST', '/auth/login', body)(headers);
     const json = readObject(answer);
     if (answer.status === 200 && (json.success === true || has(json, 'data'))) {
-      const record = dataOrWhole(json);
+      const record = dataObjectOrAnswer(json);
       if (has(record, 'tokens')) {
         const tokens = asObject(entry(record, 'tokens'), 'tokens');
         // An absent refresh token keeps the one held: saveTokens leaves it alone.
@@ -102,7 +93,7 @@ export async function forgotPassword(
     const json = readObject(answer);
     if (answer.status === 200) {
       return ApiResponse.ok(
-        dataOrWhole(json),
+        dataObjectOrAnswer(json),
         200,
         dataMessage(json) ?? 'Instructions envoyées par email.',
       );
@@ -126,7 +117,7 @@ export async function resetPassword(
     const json = readObject(answer);
     if (answer.status === 200) {
       return ApiResponse.ok(
-        dataOrWhole(json),
+        dataObjectOrAnswer(json),
         200,
         dataMessage(json) ?? 'Mot de passe réinitialisé avec succès.',
       );
@@ -159,11 +150,11 @@ async function readRecord(
 }
 
 export function getUserProfile(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
-  return readRecord(api, '/users/me', dataOrWhole);
+  return readRecord(api, '/users/me', dataObjectOrAnswer);
 }
 
 export function getOperatingZone(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
-  return readRecord(api, '/users/me/operating-zone', dataOrWhole);
+  return readRecord(api, '/users/me/operating-zone', dataObjectOrAnswer);
 }
 
 /** The carrier record: a "data" of another kind than an object falls back to the answer. */
@@ -190,7 +181,7 @@ export async function updateProfile(
     // The sender encodes the body once, so a replay sends the same text.
     const answer = await api._executeWithRetry(api.sender('PUT', '/users/me', fields));
     const json = readObject(answer);
-    if (answer.status === 200) return ApiResponse.ok(dataOrWhole(json), 200);
+    if (answer.status === 200) return ApiResponse.ok(dataObjectOrAnswer(json), 200);
     return ApiResponse.fail(
       answer.status,
       errorMessage(json) ?? 'Erreur lors de la mise à jour du profil.',

@@ -7,10 +7,11 @@ import { isObject, type JsonObject } from '../../models/json';
 import type { HttpAnswer } from '../http/httpClient';
 import {
   asObject,
+  dataObjectOrEmpty,
+  dataOrAnswer,
   entry,
   errorMessage,
   has,
-  optionalObject,
   ownMessage,
   readJson,
 } from './answers';
@@ -187,14 +188,6 @@ function chatThread(json: JsonObject): readonly unknown[] {
     (value) => value !== undefined && value !== null,
   );
   return Array.isArray(found) ? found : [];
-}
-
-function dataOrAnswer(json: JsonObject): JsonObject {
-  return has(json, 'data') ? asObject(entry(json, 'data'), 'data') : json;
-}
-
-function dataObjectOrEmpty(json: JsonObject): JsonObject {
-  return optionalObject(json, 'data') ?? {};
 }
 
 /** Where the payment provider sends the payer back, on the company's web site. */

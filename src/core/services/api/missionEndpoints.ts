@@ -7,9 +7,12 @@ import type { HttpAnswer } from '../http/httpClient';
 import {
   asObject,
   copyObject,
+  dataObjectOrAnswer,
+  dataObjectOrEmpty,
+  dataOrAnswer,
   entry,
   errorMessage,
-  has,
+  isFilled,
   optionalObject,
   optionalText,
   ownMessage,
@@ -87,8 +90,8 @@ export async function claimMission(api: ApiTransport, args: ClaimMissionArgs): P
   try {
     const id = encodeURIComponent(trimmedId(args.missionId));
     const body: JsonMap = { signatureData: args.signatureData };
-    if (nonEmpty(args.assignedDriverId)) body.assignedDriverId = args.assignedDriverId;
-    if (nonEmpty(args.assignedVehicleId)) body.assignedVehicleId = args.assignedVehicleId;
+    if (isFilled(args.assignedDriverId)) body.assignedDriverId = args.assignedDriverId;
+    if (isFilled(args.assignedVehicleId)) body.assignedVehicleId = args.assignedVehicleId;
     let answer = await api._executeWithRetry(api.sender('POST', `/missions/${id}/accept`, body));
     if (answer.status === 404) {
       answer = await api._executeWithRetry(
@@ -129,7 +132,7 @@ export async function cancelMission(
 ): Promise<Result> {
   try {
     const body: JsonMap = { status: 'CANCELLED' };
-    if (nonEmpty(cancellationReason)) body.cancellationReason = cancellationReason;
+    if (isFilled(cancellationReason)) body.cancellationReason = cancellationReason;
     const answer = await api._executeWithRetry(
       api.sender('PATCH', `/missions/${api._cleanId(missionId)}`, body),
     );
@@ -154,10 +157,10 @@ export async function advanceWorkflowStep(
   const { step } = args;
   try {
     const body: JsonMap = { step };
-    if (nonEmpty(args.photoUrl)) body.photoUrl = args.photoUrl;
-    if (nonEmpty(args.otpCode)) body.otpCode = args.otpCode;
-    if (nonEmpty(args.signatureData)) body.signatureData = args.signatureData;
-    if (nonEmpty(args.recipientName)) body.recipientName = args.recipientName;
+    if (isFilled(args.photoUrl)) body.photoUrl = args.photoUrl;
+    if (isFilled(args.otpCode)) body.otpCode = args.otpCode;
+    if (isFilled(args.signatureData)) body.signatureData = args.signatureData;
+    if (isFilled(args.recipientName)) body.recipientName = args.recipientName;
     if (args.gps !== undefined && args.gps !== null) body.gps = args.gps;
     const answer = await api._executeWithRetry(
       api.sender('POST', `/missions/${api._cleanId(args.missionId)}/step`, body),
@@ -224,7 +227,7 @@ export async function sendOtpEmail(api: ApiTransport, args: SendOtpEmailArgs): P
       step: args.otpType,
       target: args.target ?? 'shipper',
     };
-    if (nonEmpty(args.carrierEmail)) body.carrierEmail = args.carrierEmail;
+    if (isFilled(args.carrierEmail)) body.carrierEmail = args.carrierEmail;
     const answer = await api._executeWithRetry(
       api.sender('POST', `/missions/${api._cleanId(args.missionId)}/send-otp-email`, body),
     );
@@ -390,28 +393,6 @@ async function confirmStage(
   } catch {
     return ApiResponse.fail(0, 'Erreur réseau lors de la confirmation.');
   }
-}
-
-/** A text argument that goes into a body only when given and not empty. */
-function nonEmpty(value: string | null | undefined): value is string {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** The answer's "data" when it is present, else the whole answer. */
-function dataOrAnswer(json: JsonObject): JsonObject {
-  return has(json, 'data') ? copyObject(asObject(entry(json, 'data'), 'data')) : json;
-}
-
-/** The answer's "data" object, else the whole answer. */
-function dataObjectOrAnswer(json: JsonObject): JsonObject {
-  const data = optionalObject(json, 'data');
-  return data ? copyObject(data) : json;
-}
-
-/** The answer's "data" object, else a new empty object. */
-function dataObjectOrEmpty(json: JsonObject): JsonObject {
-  const data = optionalObject(json, 'data');
-  return data ? copyObject(data) : {};
 }
 
 /** Any body read as an object: one that is not JSON, or not an object, counts as empty. */

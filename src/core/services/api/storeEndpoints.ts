@@ -9,6 +9,7 @@ import {
   entry,
   errorMessage,
   has,
+  isFilled,
   optionalObject,
   ownMessage,
   readObject,
@@ -36,10 +37,6 @@ function orderHeaders(api: ApiTransport): HeaderMap {
 
 function orderPath(orderId: string): string {
   return `/stores/orders/${encodeURIComponent(orderId)}`;
-}
-
-function filled(value: string | null | undefined): value is string {
-  return value !== undefined && value !== null && value !== '';
 }
 
 export async function storeLogin(
@@ -101,7 +98,7 @@ export async function fetchStoreOrders(
   storeId?: string | null,
 ): Promise<ApiResponse<JsonObject[]>> {
   try {
-    const query = filled(storeId) ? `?storeId=${encodeURIComponent(storeId)}` : '';
+    const query = isFilled(storeId) ? `?storeId=${encodeURIComponent(storeId)}` : '';
     const answer = await api.sender('GET', `/stores/orders${query}`)(orderHeaders(api));
     const json = readObject(answer);
     const data = entry(json, 'data');
@@ -143,9 +140,9 @@ export function verifyStorePickup(
   { managerName, orderId, otp, qrToken }: StorePickupProof,
 ): Promise<ApiResponse<JsonObject>> {
   const body = {
-    ...(filled(otp) ? { otp } : {}),
-    ...(filled(qrToken) ? { qrToken } : {}),
-    ...(filled(managerName) ? { managerName } : {}),
+    ...(isFilled(otp) ? { otp } : {}),
+    ...(isFilled(qrToken) ? { qrToken } : {}),
+    ...(isFilled(managerName) ? { managerName } : {}),
   };
   return orderAction(api, 'POST', `${orderPath(orderId)}/verify-pickup`, body, {
     done: 'Retrait validé avec succès.',
