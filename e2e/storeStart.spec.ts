@@ -1,10 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { resetServer } from './support';
+
+const WAITING_CASE = '/e2e/harness/index.html?case=storeWaiting';
 
 test.describe('store edition start', () => {
-  test('shows the waiting screen in the store colours', async ({ page }) => {
+  test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('a first start opens the sign-in under the store title and language', async ({ page }) => {
     await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Connexion Espace Magasin' })).toBeVisible();
     await expect(page).toHaveTitle('Zelvaron Store');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page.getByTestId('store-waiting-screen')).toHaveCount(0);
+  });
+
+  test('shows the waiting screen in the store colours', async ({ page }) => {
+    await page.goto(WAITING_CASE);
     const waiting = page.getByTestId('store-waiting-screen');
     await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
     await expect(waiting).toBeVisible();
@@ -17,14 +29,18 @@ test.describe('store edition start', () => {
       'color',
       'rgb(30, 64, 175)',
     );
-    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    await page.screenshot({ path: 'test-results/store-waiting.png' });
+    await expect(page.getByRole('progressbar').locator('svg')).toHaveCSS(
+      'color',
+      'rgb(30, 64, 175)',
+    );
+    await page.screenshot({ path: test.info().outputPath('store-waiting.png') });
   });
 
   test('has no accessibility violations on the waiting screen', async ({ page }) => {
-    await page.goto('/');
+    await page.goto(WAITING_CASE);
     await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
-    const results = await new AxeBuilder({ page }).analyze();
+    // The waiting screen has no text at all, so no heading either.
+    const results = await new AxeBuilder({ page }).disableRules(['page-has-heading-one']).analyze();
     expect(results.violations).toEqual([]);
   });
 

@@ -17,7 +17,8 @@ describe('store edition start-up', () => {
     // The entry module starts the app as it loads.
     await import('./main_store');
 
-    expect(await screen.findByTestId('store-waiting-screen')).toBeInTheDocument();
+    // Nothing is stored, so the gatekeeper settles on the store sign-in.
+    expect(await screen.findByText('Connexion Espace Magasin')).toBeInTheDocument();
     expect(readyWhenStyled).toEqual([true]);
     expect(fakes.notifications.channels.map((c) => c.id)).toEqual([
       'zelvaron_missions',

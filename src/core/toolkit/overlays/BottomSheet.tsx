@@ -61,7 +61,9 @@ export function BottomSheet({ entry, store }: BottomSheetProps) {
         if (dismissible) close(undefined);
       }}
       slotProps={{
-        paper: { elevation: 0, sx: PAPER_SX },
+        // The surface inside carries the dialog role and its name; a second, unnamed dialog
+        // around it would confuse screen readers.
+        paper: { elevation: 0, sx: PAPER_SX, role: 'presentation', 'aria-modal': undefined },
         transition: { onExited: () => store.remove(entry.id) },
       }}
     >

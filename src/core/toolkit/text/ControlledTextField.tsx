@@ -54,7 +54,12 @@ export function ControlledTextField({
     const node = element.current;
     if (!node || node.ownerDocument.activeElement !== node) return;
     if (node.selectionStart !== selection.start || node.selectionEnd !== selection.end) {
-      node.setSelectionRange(selection.start, selection.end);
+      // Some input types (email, number) have no selection and throw when one is set.
+      try {
+        node.setSelectionRange(selection.start, selection.end);
+      } catch {
+        // nothing to restore on such a field
+      }
     }
   }, [selection]);
 

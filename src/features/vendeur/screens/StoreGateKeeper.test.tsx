@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreModel } from '../../../core/models/storeModel';
+import { captureDebugLog } from '../../../core/services/debugLog';
+import { AppState } from '../../../core/services/state/appState';
+import { ACTIVE_STORE_JSON_KEY } from '../../../core/services/storageKeys';
+import { MemoryHistory, ToolkitRoot } from '../../../core/toolkit';
+import { Toolkit } from '../../../core/toolkit/Toolkit';
+import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
+import { StoreGateKeeper } from './StoreGateKeeper';
+
+describe('StoreGateKeeper', () => {
+  let device: MemoryPlatform;
+  beforeEach(() => {
+    device = memoryPlatform();
+    Toolkit.instance.setHistoryEnv(new MemoryHistory());
+  });
+
+  const start = () => render(<ToolkitRoot initialPage={<StoreGateKeeper />} />);
+
+  it('shows the waiting screen, then the home of a stored store without asking the server', async () => {
+    device.preferences.seed(
+      ACTIVE_STORE_JSON_KEY,
+      JSON.stringify({ id: 'store-epicerie', name: 'Épicerie du Marché' }),
+    );
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    start();
+    expect(screen.getByTestId('store-waiting-screen')).toBeVisible();
+
+    expect(await screen.findByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    expect(screen.getByText('Épicerie du Marché')).toBeVisible();
+    expect(screen.queryByTestId('store-waiting-screen')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing stored', null, false],
+    ['an empty record', '', false],
+    ['an unreadable record', '{not json', true],
+  ])('opens the sign-in for %s', async (_case, stored, logged) => {
+    if (stored !== null) device.preferences.seed(ACTIVE_STORE_JSON_KEY, stored);
+    const log = captureDebugLog();
+    start();
+    expect(await screen.findByText('Connexion Espace Magasin')).toBeVisible();
+    log.stop();
+    expect(log.lines.some((line) => line.startsWith('[AppState] initStoreSession error: '))).toBe(
+      logged,
+    );
+  });
+
+  it('decides once: a store signed in afterwards does not rebuild it', async () => {
+    start();
+    await screen.findByText('Connexion Espace Magasin');
+    act(() => {
+      AppState.instance.activeStore = StoreModel.fromJson({ id: 's1', name: 'Tardive' });
+      AppState.instance.notifyListeners();
+    });
+    expect(screen.getByText('Connexion Espace Magasin')).toBeVisible();
+    expect(screen.queryByText('Tardive')).toBeNull();
+  });
+});
