@@ -10,6 +10,10 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Connexion Espace Magasin' })).toBeVisible();
 }
 
+// The store home is open once its bottom bar shows.
+const homeTab = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Accueil' });
+const PHARMACY_GREETING = 'Bonjour Pharmacie de la Canebière 👋';
 const emailField = (page: Page) => page.getByLabel('Email du gestionnaire');
 const passwordField = (page: Page) => page.getByLabel('Mot de passe', { exact: true });
 const signInButton = (page: Page) => page.getByRole('button', { name: SIGN_IN_BUTTON });
@@ -81,11 +85,11 @@ test.describe('store sign-in', () => {
     await expect(bar).toBeVisible();
     await expect(bar).toHaveCSS('background-color', 'rgb(5, 150, 105)');
     await expect(bar).toHaveAttribute('data-floating', 'true');
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('store-signed-in.png') });
 
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
     await expect(page.getByTestId('store-login-screen')).toHaveCount(0);
   });
 
@@ -96,16 +100,16 @@ test.describe('store sign-in', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Pharmacie' }).click();
     await signInButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
-    const storeName = await page.getByTestId('store-main-screen').locator('p').first().innerText();
-    expect(storeName).not.toBe('');
+    await expect(homeTab(page)).toBeVisible();
+    await expect(page.getByText(PHARMACY_GREETING)).toBeVisible();
 
     await request.delete('/__test/requests');
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
-    await expect(page.getByText(storeName)).toBeVisible();
-    const storeRequests = (await serverRequests(request)).filter((r) =>
-      r.path.startsWith('/api/stores'),
+    await expect(homeTab(page)).toBeVisible();
+    await expect(page.getByText(PHARMACY_GREETING)).toBeVisible();
+    // The home's order desk loads its orders; nothing else about the store is asked.
+    const storeRequests = (await serverRequests(request)).filter(
+      (r) => r.path.startsWith('/api/stores') && r.path !== '/api/stores/orders',
     );
     expect(storeRequests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });
@@ -113,7 +117,7 @@ test.describe('store sign-in', () => {
   test('an unreadable stored store opens the sign-in', async ({ page }) => {
     await seedPreferences(page, { zelvaron_active_store_json: '{not json' });
     await openSignIn(page);
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toHaveCount(0);
+    await expect(homeTab(page)).toHaveCount(0);
   });
 
   test('the support strip dials the support line through the launcher', async ({ page }) => {

@@ -35,6 +35,9 @@ const VALID: Texts = {
   confirmation: 'Lilas2026',
 };
 
+// The store home is open once its bottom bar shows.
+const homeTab = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Accueil' });
 const field = (page: Page, name: Field) => page.getByLabel(LABELS[name], { exact: true });
 
 async function fill(page: Page, texts: Texts): Promise<void> {
@@ -175,7 +178,7 @@ test.describe('store registration form', () => {
     await expect(page.getByRole('combobox')).toHaveText('Mode & Vêtements');
     await page.getByRole('switch', { name: 'Livraison à domicile par Zelvaron' }).click();
     await submit(page);
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
 
     const [sent] = await registrationPosts(request);
     const body = JSON.parse(sent!.body) as Record<string, unknown>;
@@ -248,7 +251,7 @@ test.describe('store registration form', () => {
 
     await terms.check();
     await submit(page);
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
     expect(await registrationPosts(request)).toHaveLength(1);
   });
 
@@ -312,10 +315,10 @@ test.describe('store registration from the sign-in', () => {
     await submit(page);
     await expect(page.getByRole('status')).toHaveText('Boutique enregistrée avec succès.');
     await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(5, 150, 105)');
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
     await expect(
       page.getByRole('heading', { name: 'Inscription Commerce Partenaire' }),
     ).toHaveCount(0);
@@ -371,7 +374,7 @@ test.describe('store registration from the sign-in', () => {
     await expect.poll(async () => (await registrationPosts(request))[0]?.status).toBe(201);
     await page.waitForTimeout(500);
     await expect(page.getByRole('status')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toHaveCount(0);
+    await expect(homeTab(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: OPEN_REGISTRATION })).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@
 
 import { hashPassword } from '../passwords.mjs';
 import { loadAccountSample } from './accounts.mjs';
-import { ADDRESSES, formattedAddress } from './addresses.mjs';
+import { ADDRESSES, streetLine } from './addresses.mjs';
 import { loadChatSample } from './chat.mjs';
 import { loadSampleMissions } from './missions.mjs';
 import { loadOrderSample } from './orders.mjs';
@@ -16,7 +16,8 @@ function addressOf(placeId) {
   const found = ADDRESSES.find((address) => address.placeId === placeId);
   if (!found) throw new Error(`no sample address ${placeId}`);
   return {
-    address: formattedAddress(found),
+    // The street alone: the city and postal code travel in their own fields.
+    address: streetLine(found),
     city: found.city,
     postcode: found.postcode,
     latitude: found.lat,

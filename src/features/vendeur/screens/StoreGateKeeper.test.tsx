@@ -23,14 +23,19 @@ describe('StoreGateKeeper', () => {
       ACTIVE_STORE_JSON_KEY,
       JSON.stringify({ id: 'store-epicerie', name: 'Épicerie du Marché' }),
     );
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
     start();
     expect(screen.getByTestId('store-waiting-screen')).toBeVisible();
 
-    expect(await screen.findByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
-    expect(screen.getByText('Épicerie du Marché')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Accueil' })).toBeVisible();
+    expect(await screen.findByText('Bonjour Épicerie du Marché 👋')).toBeVisible();
     expect(screen.queryByTestId('store-waiting-screen')).toBeNull();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    // The restored session is not checked with the server; only the home's order desk loads.
+    const paths = fetchSpy.mock.calls.map(
+      ([input]) =>
+        new URL(input instanceof Request ? input.url : String(input), 'http://localhost').pathname,
+    );
+    expect(paths.filter((path) => path !== '/api/stores/orders')).toEqual([]);
   });
 
   it.each([

@@ -92,7 +92,7 @@ describe('StoreLoginScreen', () => {
     await submit();
     await signIn.answer(ApiResponse.ok({}, 200, null));
 
-    expect(await screen.findByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Accueil' })).toBeVisible();
     expect(
       await screen.findByText('Connexion réussie ! Bienvenue sur votre Espace Magasin.'),
     ).toBeVisible();
@@ -111,7 +111,7 @@ describe('StoreLoginScreen', () => {
 
     expect(screen.getByText('Ailleurs')).toBeVisible();
     expect(screen.queryByText('Connexion magasin réussie.')).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Tableau de bord' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Accueil' })).toBeNull();
   });
 
   it('a chip clears the error box and fills both fields without sending', async () => {

@@ -1,0 +1,121 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { resetServer, serverRequests } from './support';
+
+const ORDERS_PATH = '/api/stores/orders';
+const SELECTED = 'rgb(37, 99, 235)';
+const UNSELECTED = 'rgb(100, 116, 139)';
+const ITEMS = ['Accueil', 'Commandes', 'Statistiques', 'Profil'] as const;
+
+const navItem = (page: Page, label: (typeof ITEMS)[number]) =>
+  page.getByRole('navigation').getByRole('button', { name: label });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Boulangerie' }).click();
+  await page.getByRole('button', { name: 'Se connecter à mon magasin' }).click();
+  await expect(navItem(page, 'Accueil')).toBeVisible();
+}
+
+async function expectSelected(page: Page, selected: (typeof ITEMS)[number]): Promise<void> {
+  for (const label of ITEMS) {
+    const item = navItem(page, label);
+    if (label === selected) {
+      await expect(item).toHaveAttribute('aria-current', 'page');
+      await expect(item).toHaveCSS('color', SELECTED);
+    } else {
+      await expect(item).not.toHaveAttribute('aria-current', 'page');
+      await expect(item).toHaveCSS('color', UNSELECTED);
+    }
+  }
+}
+
+const FIGURES = [
+  "Volume d'affaires mensuel",
+  '8 450,00 €',
+  '+18.4% par rapport au mois dernier',
+  'INDICATEURS CLÉS DE LIVRAISON',
+  '120',
+  'Commandes livrées',
+  '24 min',
+  'Délai moyen livraison',
+  '99.2%',
+  'Taux de succès OTP',
+  '4.9 / 5',
+  'Satisfaction client',
+];
+
+test.describe('store home', () => {
+  test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('opens on the dashboard with the order desk already loading behind it', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await expectSelected(page, 'Accueil');
+    await expect(page.getByRole('heading', { name: 'Statistiques & Performances' })).toBeHidden();
+    await expect
+      .poll(async () => (await serverRequests(request, ORDERS_PATH)).length)
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath('store-home-dashboard.png') });
+  });
+
+  test('the statistics tab shows its fixed figures, unchanged by switching away and back', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await navItem(page, 'Statistiques').click();
+    await expectSelected(page, 'Statistiques');
+    const stats = page.getByTestId('store-tab-stats');
+    await expect(stats.getByRole('heading', { name: 'Statistiques & Performances' })).toBeVisible();
+    for (const text of FIGURES) await expect(stats.getByText(text, { exact: true })).toBeVisible();
+    await expect(stats.getByText('+18.4% par rapport au mois dernier')).toHaveCSS(
+      'color',
+      'rgb(16, 185, 129)',
+    );
+    await page.screenshot({ path: test.info().outputPath('store-home-stats.png') });
+    expect(
+      (await new AxeBuilder({ page }).include('[data-testid="store-main-screen"]').analyze())
+        .violations,
+    ).toEqual([]);
+
+    await navItem(page, 'Commandes').click();
+    await expectSelected(page, 'Commandes');
+    await expect(stats).toBeHidden();
+    await navItem(page, 'Statistiques').click();
+    const cards = stats.getByTestId('kpi-card');
+    await expect(cards).toHaveText([
+      /120.*Commandes livrées/,
+      /24 min.*Délai moyen livraison/,
+      /99\.2%.*Taux de succès OTP/,
+      /4\.9 \/ 5.*Satisfaction client/,
+    ]);
+    // Two cards a row, sharing its width.
+    const boxes = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
+    expect(boxes[0]!.y).toBe(boxes[1]!.y);
+    expect(boxes[0]!.width).toBeCloseTo(boxes[1]!.width, 0);
+    expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
+  });
+
+  test('the order desk keeps its rubric across tab switches, which load nothing', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await navItem(page, 'Commandes').click();
+    await expectSelected(page, 'Commandes');
+    const ready = page.getByRole('tab', { name: /^Prêtes \(\d+\)$/ });
+    await expect(ready).toBeVisible();
+    await ready.click();
+    await expect(ready).toHaveAttribute('aria-selected', 'true');
+    const loads = (await serverRequests(request, ORDERS_PATH)).length;
+
+    await navItem(page, 'Profil').click();
+    await expectSelected(page, 'Profil');
+    await expect(ready).toBeHidden();
+    await navItem(page, 'Commandes').click();
+    await expect(ready).toHaveAttribute('aria-selected', 'true');
+    expect(await serverRequests(request, ORDERS_PATH)).toHaveLength(loads);
+  });
+});

@@ -1,0 +1,507 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import CallIcon from '@mui/icons-material/Call';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlineRounded';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeliveryDiningRoundedIcon from '@mui/icons-material/DeliveryDiningRounded';
+import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import QrCodeScannerRoundedIcon from '@mui/icons-material/QrCodeScannerRounded';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import ShoppingCartRoundedIcon from '@mui/icons-material/ShoppingCartRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import { settings } from '../../../config/settings';
+import {
+  brandBlue,
+  failureRed,
+  neutralSlate,
+  pageBackground,
+  paleBlue,
+  successGreen,
+} from '../../../core/design_system/theme';
+import { debugLog } from '../../../core/services/debugLog';
+import type { AppState } from '../../../core/services/state/appState';
+import { PullToRefresh } from '../../../core/toolkit';
+import { type PromoSlideItem, PromoSliderWidget } from '../../../core/widgets/PromoSliderWidget';
+import { platform } from '../../../platform';
+import { openNotificationCentre } from '../../missionEntry';
+import { supportTelLink } from '../screens/StoreLoginScreen';
+
+/** Tab indexes of the store home. */
+const ORDERS_TAB = 1;
+const PROFILE_TAB = 3;
+
+export const SLIDER_ADVANCE_MS = 5000;
+const SLIDER_HEIGHT_PX = 195;
+
+// Demonstration content: the page shows a sample store until stores carry these details.
+export const DEMO_STORE_NAME = 'Zelvaron Market Bastille';
+const DEMO_LOGO_TEXT = 'ZM';
+const DEMO_STORE_ADDRESS = '24 rue de la Roquette, 75011 Paris';
+const DEMO_RETAILER = 'Zelvaron Market';
+
+const INK = '#0F172A';
+const BADGE_YELLOW = '#FACC15';
+const SLIDE_BADGE_TEXT = '#1D4ED8';
+
+export interface StoreDashboardTabProps {
+  readonly state: AppState;
+  readonly onTabChange: (index: number) => void;
+}
+
+/** The greeting line: the active store's name, else the sample store's. */
+export function dashboardGreeting(state: Pick<AppState, 'activeStore'>): string {
+  return `Bonjour ${state.activeStore?.name ?? DEMO_STORE_NAME} 👋`;
+}
+
+/** The three promotions of the store home; each leads to the order desk. */
+export function storePromoSlides(openOrders: () => void): PromoSlideItem[] {
+  const common = { badgeColor: '#FFFFFF', badgeTextColor: SLIDE_BADGE_TEXT, onTap: openOrders };
+  return [
+    {
+      ...common,
+      badge: '🔴 NOUVELLES COMMANDES',
+      title: 'Commandes à préparer',
+      subtitle: '5 commandes en attente de préparation en rayon ou au comptoir.',
+      actionLabel: 'Voir les commandes',
+      actionIcon: ArrowForwardRoundedIcon,
+      backgroundIcon: ShoppingCartRoundedIcon,
+      gradientColors: ['#B45309', '#D97706', '#F59E0B'],
+    },
+    {
+      ...common,
+      badge: '📦 CLICK & COLLECT',
+      title: 'Retrait Express en Magasin',
+      subtitle: 'Validez le code OTP du client au guichet pour clôturer le retrait en un clic.',
+      actionLabel: 'Scanner / Valider OTP',
+      actionIcon: QrCodeScannerRoundedIcon,
+      backgroundIcon: Inventory2RoundedIcon,
+      gradientColors: ['#0F766E', '#0D9488', '#14B8A6'],
+    },
+    {
+      ...common,
+      badge: '🚚 DISPATCH LIVRAISON',
+      secondaryBadge: '0% TRACAS',
+      title: 'Livraison Directe à Domicile',
+      subtitle: 'Dès que la commande est prête, le réseau Zelvaron Delivery achemine vos colis.',
+      actionLabel: 'Suivre les livraisons',
+      actionIcon: LocalShippingRoundedIcon,
+      backgroundIcon: DeliveryDiningRoundedIcon,
+      gradientColors: ['#1E3A8A', '#2563EB', '#3B82F6'],
+    },
+  ];
+}
+
+/** Dials the support line when the device can. */
+export async function callOfficialAssistance(): Promise<void> {
+  const url = supportTelLink(settings().supportPhoneDial);
+  const launcher = platform().launcher;
+  if (!(await launcher.canOpenUrl(url))) return;
+  await launcher.openUrl(url);
+}
+
+/** The store home's landing tab. */
+export function StoreDashboardTab({ state, onTabChange }: StoreDashboardTabProps) {
+  const openOrders = () => onTabChange(ORDERS_TAB);
+  return (
+    <PullToRefresh
+      onRefresh={() => state.refreshAllData()}
+      color={brandBlue}
+      sx={{ height: '100%', bgcolor: pageBackground }}
+    >
+      <Box
+        data-testid="store-dashboard-tab"
+        sx={{
+          // One pixel more than the container, so that a pull works when everything fits.
+          minHeight: 'calc(100% + 1px)',
+          boxSizing: 'border-box',
+          px: 2.5,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+        }}
+      >
+        <Header onProfile={() => onTabChange(PROFILE_TAB)} />
+        <Box>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: INK }}>
+            {dashboardGreeting(state)}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: neutralSlate, mt: 0.5 }}>
+            Gérez vos commandes en toute simplicité
+          </Typography>
+        </Box>
+        <PromoSliderWidget
+          items={storePromoSlides(openOrders)}
+          height={SLIDER_HEIGHT_PX}
+          autoPlayIntervalMs={SLIDER_ADVANCE_MS}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <StatCard
+            light="#EFF6FF"
+            strong="#2563EB"
+            Icon={ShoppingCartOutlinedIcon}
+            label="En préparation"
+            value="5"
+          />
+          <StatCard
+            light="#ECFDF5"
+            strong="#059669"
+            Icon={LocalShippingOutlinedIcon}
+            label="En livraison"
+            value="3"
+          />
+          <StatCard
+            light="#F5F3FF"
+            strong="#7C3AED"
+            Icon={CheckCircleOutlineRoundedIcon}
+            label="Total ce mois"
+            value="120"
+          />
+        </Box>
+        <PaymentBanner />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: INK }}>
+            Mes magasins
+          </Typography>
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            onClick={openOrders}
+            sx={{ color: brandBlue, fontSize: 14, fontWeight: 700 }}
+          >
+            Voir tout ➔
+          </Link>
+        </Box>
+        <StoreCard />
+        <SupportCard />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function Header({ onProfile }: { readonly onProfile: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '12px',
+            bgcolor: paleBlue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ShoppingCartOutlinedIcon aria-hidden sx={{ color: brandBlue, fontSize: 22 }} />
+        </Box>
+        <Box sx={{ lineHeight: 1.05 }}>
+          <Typography sx={{ fontSize: 18, fontWeight: 900, color: INK, lineHeight: 1.05 }}>
+            Zelvaron
+          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: brandBlue, lineHeight: 1.1 }}>
+            Store
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton
+          aria-label="Notifications"
+          onClick={openNotificationCentre}
+          sx={{ bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', position: 'relative' }}
+        >
+          <NotificationsNoneOutlinedIcon sx={{ color: INK }} />
+          {/* A fixed figure of the sample page, not the unread count. */}
+          <Box
+            component="span"
+            aria-hidden
+            data-testid="bell-badge"
+            sx={{
+              position: 'absolute',
+              top: 4,
+              right: 4,
+              minWidth: 16,
+              height: 16,
+              borderRadius: '8px',
+              bgcolor: failureRed,
+              color: '#FFFFFF',
+              fontSize: 10,
+              fontWeight: 800,
+              lineHeight: '16px',
+              textAlign: 'center',
+            }}
+          >
+            2
+          </Box>
+        </IconButton>
+        <ButtonBase aria-label="Mon profil" onClick={onProfile} sx={{ borderRadius: '50%' }}>
+          <LogoBadge size={42} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** The sample store's round logo: a yellow disc, a blue ring, a blue centre with its initials. */
+function LogoBadge({ size }: { readonly size: number }) {
+  const ring = Math.max(2, Math.round(size / 16));
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: BADGE_YELLOW,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          width: size - 2 * ring,
+          height: size - 2 * ring,
+          borderRadius: '50%',
+          border: `${ring}px solid ${brandBlue}`,
+          bgcolor: BADGE_YELLOW,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: size * 0.62,
+            height: size * 0.62,
+            borderRadius: '50%',
+            bgcolor: brandBlue,
+            color: '#FFFFFF',
+            fontSize: size * 0.26,
+            fontWeight: 900,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {DEMO_LOGO_TEXT}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface StatCardProps {
+  readonly light: string;
+  readonly strong: string;
+  readonly Icon: ComponentType<SvgIconProps>;
+  readonly label: string;
+  readonly value: string;
+}
+
+function StatCard({ light, strong, Icon, label, value }: StatCardProps) {
+  return (
+    <Box
+      data-testid="stat-card"
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
+        py: 1.75,
+        px: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.75,
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          bgcolor: light,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon aria-hidden sx={{ color: strong, fontSize: 22 }} />
+      </Box>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color: INK, lineHeight: 1.1 }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: neutralSlate, textAlign: 'center', lineHeight: 1.2 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function PaymentBanner() {
+  return (
+    <Box
+      data-testid="payment-banner"
+      sx={{
+        bgcolor: '#ECFDF5',
+        border: '1px solid #A7F3D0',
+        borderRadius: '16px',
+        px: 1.75,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '50%',
+          bgcolor: successGreen,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <CheckIcon aria-hidden sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#065F46' }}>
+          {`Paiement confirmé par ${DEMO_RETAILER}`}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: '#047857' }}>Commande #ZV-20261128-001</Typography>
+      </Box>
+      <ChevronRightIcon aria-hidden sx={{ color: successGreen }} />
+    </Box>
+  );
+}
+
+function StoreCard() {
+  return (
+    <Box
+      data-testid="store-card"
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
+        p: 1.75,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <LogoBadge size={56} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography noWrap sx={{ fontSize: 15, fontWeight: 800, color: INK }}>
+            {DEMO_STORE_NAME}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              bgcolor: '#D1FAE5',
+              color: '#047857',
+              fontSize: 11,
+              fontWeight: 700,
+              borderRadius: '6px',
+              px: 0.75,
+              py: '1px',
+              flexShrink: 0,
+            }}
+          >
+            Actif
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+          <PlaceOutlinedIcon aria-hidden sx={{ fontSize: 16, color: neutralSlate }} />
+          <Typography noWrap sx={{ fontSize: 12.5, color: neutralSlate }}>
+            {DEMO_STORE_ADDRESS}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <AccessTimeIcon aria-hidden sx={{ fontSize: 16, color: neutralSlate }} />
+          <Typography sx={{ fontSize: 12.5, color: neutralSlate }}>8h00 - 22h00</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function SupportCard() {
+  const { supportPhoneDisplay } = settings();
+  return (
+    <Box
+      data-testid="support-card"
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
+        p: 1.75,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          bgcolor: '#EFF6FF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <PhoneOutlinedIcon aria-hidden sx={{ color: brandBlue }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, color: neutralSlate }}>
+          Besoin d&apos;aide ? Appelez-nous
+        </Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 800, color: INK }}>
+          {supportPhoneDisplay}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Appeler l’assistance"
+        onClick={() =>
+          void callOfficialAssistance().catch((error: unknown) => {
+            debugLog(`[StoreDashboardTab] support call failed: ${error}`);
+          })
+        }
+        sx={{
+          bgcolor: brandBlue,
+          color: '#FFFFFF',
+          width: 44,
+          height: 44,
+          '&:hover': { bgcolor: '#1E3A8A' },
+        }}
+      >
+        <CallIcon />
+      </IconButton>
+    </Box>
+  );
+}
