@@ -38,7 +38,7 @@ function nextSlideIndex(index: number, count: number): number {
 const ACTIVE_DOT = '#2563EB';
 const IDLE_DOT = '#CBD5E1';
 // The toolkit's page view slides faster than a promotion should; its slide is retimed here.
-const SLIDE_TRANSITION = { duration: '600ms', easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+const SLIDE_TIMING = '600ms cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** A swipeable row of promotional cards that advances by itself, with its page dots. */
 export function PromoSliderWidget({ items, height, autoPlayIntervalMs }: PromoSliderWidgetProps) {
@@ -87,15 +87,12 @@ export function PromoSliderWidget({ items, height, autoPlayIntervalMs }: PromoSl
         label="Promotions"
         onIndexChange={onUserInteracted}
         pages={items.map((item) => <SlideCard key={item.title} item={item} />)}
+        slideTiming={SLIDE_TIMING}
         sx={{
           height,
           // Room for the cards' shadow, which the pager's clipping would cut.
           pb: '16px',
           mb: '-16px',
-          '& > div': {
-            transitionDuration: `${SLIDE_TRANSITION.duration} !important`,
-            transitionTimingFunction: `${SLIDE_TRANSITION.easing} !important`,
-          },
         }}
       />
       <Box

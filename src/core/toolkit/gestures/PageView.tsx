@@ -35,9 +35,12 @@ export interface PageViewProps {
   readonly label?: string;
   readonly ref?: Ref<PageViewHandle>;
   readonly sx?: SxProps<Theme>;
+  /** The CSS timing of a move between pages (duration and easing). */
+  readonly slideTiming?: string;
 }
 
 export const PAGE_SLIDE_MS = 300;
+const DEFAULT_SLIDE_TIMING = `${PAGE_SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`;
 
 /** A horizontal pager: drag or swipe between pages, or move it from code. */
 export function PageView({
@@ -49,6 +52,7 @@ export function PageView({
   label,
   ref,
   sx,
+  slideTiming = DEFAULT_SLIDE_TIMING,
 }: PageViewProps) {
   const items = pages ?? Children.toArray(children);
   const count = items.length;
@@ -139,10 +143,7 @@ export function PageView({
         data-page-index={current}
         style={{
           transform: `translateX(calc(${direction * current * 100}% + ${offset}px))`,
-          transition:
-            animated && !dragging
-              ? `transform ${PAGE_SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`
-              : 'none',
+          transition: animated && !dragging ? `transform ${slideTiming}` : 'none',
         }}
         sx={{ display: 'flex', height: '100%' }}
       >
