@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sampleSettings from '../../../../server/sample/settings.json';
-import { memoryPlatform } from '../../../platform/testing';
-import { localServerForTests, type ScriptedAnswer } from '../../../test/localServer';
+import {
+  type Answer,
+  type Operation,
+  outcome,
+  runScripted,
+  testTransport,
+} from '../../../test/apiTestSupport';
+import { localServerForTests } from '../../../test/localServer';
 import { captureDebugLog } from '../debugLog';
-import { observeHttp } from '../http/httpClient';
-import type { ApiResponse } from './apiResponse';
-import { ApiTransport } from './apiTransport';
+import type { ApiTransport } from './apiTransport';
 import {
   forgotPassword,
   getCompanyDrivers,
@@ -27,33 +31,10 @@ import {
 const server = localServerForTests();
 const PASSWORD = sampleSettings.demoPassword;
 
-type Operation = (api: ApiTransport) => Promise<unknown>;
-type Answer = Omit<ScriptedAnswer, 'path' | 'method'>;
+const transport = testTransport;
 
-function transport(access: string | null = 'A1', refresh: string | null = null) {
-  const fakes = memoryPlatform();
-  const api = new ApiTransport();
-  api.accessToken = access;
-  api.refreshToken = refresh;
-  return { api, fakes };
-}
-
-/** Scripts the next answer of every route, runs the operation and gives what was sent. */
-async function run(operation: Operation, answer: Answer, api = transport().api) {
-  await server.script({ path: '/api/*', ...answer });
-  const http = observeHttp();
-  try {
-    const result = await operation(api);
-    return { result, request: http.requests[0] };
-  } finally {
-    http.stop();
-  }
-}
-
-function outcome(result: unknown) {
-  const { success, data, message, statusCode } = result as ApiResponse<unknown>;
-  return { success, data, message, statusCode };
-}
+const run = (operation: Operation, answer: Answer, api?: ApiTransport) =>
+  runScripted(server, operation, answer, api);
 
 const ok = (data: unknown, message: string | null = null) => ({
   success: true,
