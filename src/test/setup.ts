@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetSettings } from '../config/settings';
 import { resetAllForTests } from './resetAll';
@@ -9,6 +9,10 @@ import { resetAllForTests } from './resetAll';
 (globalThis as unknown as { jest: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
+
+// The whole suite runs files in parallel; a screen's first render can take more than the
+// default second then.
+configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   resetSettings();

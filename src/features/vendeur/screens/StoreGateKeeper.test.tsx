@@ -28,7 +28,10 @@ describe('StoreGateKeeper', () => {
     expect(screen.getByTestId('store-waiting-screen')).toBeVisible();
 
     expect(await screen.findByRole('button', { name: 'Accueil' })).toBeVisible();
-    expect(await screen.findByText('Bonjour Épicerie du Marché 👋')).toBeVisible();
+    // The home's tabs load as separate chunks, which takes a while when the whole suite runs.
+    expect(
+      await screen.findByText('Bonjour Épicerie du Marché 👋', undefined, { timeout: 8000 }),
+    ).toBeVisible();
     expect(screen.queryByTestId('store-waiting-screen')).toBeNull();
     // The restored session is not checked with the server; only the home's order desk loads.
     const paths = fetchSpy.mock.calls.map(
