@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './testSupport.mjs';
+import { issuePartyTokens, startTestServer } from './testSupport.mjs';
 
 /** @type {Awaited<ReturnType<typeof startTestServer>>} */
 let server;
@@ -21,14 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset', { scenario: 'sample' });
-  server.app.state.users.push({ id: 'user-rival', role: 'transporteur', firstName: 'Inès' });
-  for (const [who, id] of /** @type {const} */ ([
-    ['carrier', 'user-transporteur'],
-    ['rival', 'user-rival'],
-    ['shipper', 'user-expediteur'],
-  ])) {
-    tokens[who] = (await server.control('/tokens/issue', { kind: 'user', id })).accessToken;
-  }
+  Object.assign(tokens, await issuePartyTokens(server));
 });
 
 /**

@@ -41,3 +41,23 @@ export async function startTestServer(options = {}) {
   };
   return { ...server, control };
 }
+
+/**
+ * Adds a second carrier to the sample and issues access tokens for the sample carrier, that
+ * rival and the sample shipper.
+ * @param {{ app: any, control: (path: string, body?: unknown) => Promise<any> }} server
+ * @returns {Promise<Record<'carrier' | 'rival' | 'shipper', string>>}
+ */
+export async function issuePartyTokens(server) {
+  server.app.state.users.push({ id: 'user-rival', role: 'transporteur', firstName: 'Inès' });
+  /** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
+  const tokens = { carrier: '', rival: '', shipper: '' };
+  for (const [who, id] of /** @type {const} */ ([
+    ['carrier', 'user-transporteur'],
+    ['rival', 'user-rival'],
+    ['shipper', 'user-expediteur'],
+  ])) {
+    tokens[who] = (await server.control('/tokens/issue', { kind: 'user', id })).accessToken;
+  }
+  return tokens;
+}
