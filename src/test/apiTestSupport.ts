@@ -1,5 +1,6 @@
 // Shared by the endpoint tests: a fresh client over the device fakes, one scripted answer per
-// call with the request as it was built, and the four fields of a result.
+// call with the request as it was built, the four fields of a result, and the identifiers
+// that an operation must refuse before it sends anything.
 
 import type { ApiResponse } from '../core/services/api/apiResponse';
 import { ApiTransport } from '../core/services/api/apiTransport';
@@ -40,4 +41,30 @@ export async function runScripted(
 export function outcome(result: unknown) {
   const { success, data, message, statusCode } = result as ApiResponse<unknown>;
   return { success, data, message, statusCode };
+}
+
+/**
+ * Identifiers that name no resource once "#" is removed and blanks are trimmed (the form of
+ * most mission paths), and those that name none as they are (the forms sent unchanged).
+ */
+export const REFUSED_TRIMMED_IDS = ['', '.', '..', ' .. ', '#..#', ' # ', '#.#'] as const;
+export const REFUSED_RAW_IDS = ['', '.', '..'] as const;
+
+/** The result of an operation refused for its identifier. */
+export const REFUSED = {
+  success: false,
+  data: null,
+  message: 'Identifiant invalide.',
+  statusCode: 0,
+} as const;
+
+/** Runs an operation with nothing scripted and gives its result with every request it sent. */
+export async function runUnscripted(operation: Operation, api: ApiTransport = testTransport().api) {
+  const http = observeHttp();
+  try {
+    const result = await operation(api);
+    return { result, requests: http.requests };
+  } finally {
+    http.stop();
+  }
 }

@@ -1,14 +1,24 @@
 import { CallRecorder } from '../shared/recorder';
 import type { CredentialsPort } from './types';
 
+export type CredentialOperation = 'read' | 'write' | 'delete';
+
+const OPERATIONS: readonly CredentialOperation[] = ['read', 'write', 'delete'];
+
 /** Credentials in a map, for service tests: what was written is readable in `values`. */
 export class MemoryCredentials extends CallRecorder implements CredentialsPort {
   readonly values = new Map<string, string>();
-  private failure: unknown = null;
+  private readonly failures = new Map<CredentialOperation, unknown>();
 
-  /** Makes every later operation reject with `error` (null: work again). */
-  failWith(error: unknown): void {
-    this.failure = error;
+  /**
+   * Makes every later operation, or only those of one kind (a store that still reads but no
+   * longer writes), reject with `error` (null: work again).
+   */
+  failWith(error: unknown, operation?: CredentialOperation): void {
+    for (const kind of operation === undefined ? OPERATIONS : [operation]) {
+      if (error === null) this.failures.delete(kind);
+      else this.failures.set(kind, error);
+    }
   }
 
   async read(key: string): Promise<string | null> {
@@ -26,8 +36,8 @@ export class MemoryCredentials extends CallRecorder implements CredentialsPort {
     this.values.delete(key);
   }
 
-  private enter(method: string, ...args: unknown[]): void {
+  private enter(method: CredentialOperation, ...args: unknown[]): void {
     this.record(method, ...args);
-    if (this.failure !== null) throw this.failure;
+    if (this.failures.has(method)) throw this.failures.get(method);
   }
 }

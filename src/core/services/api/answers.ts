@@ -5,6 +5,9 @@
 import { isObject, type JsonObject } from '../../models/json';
 import type { HttpAnswer } from '../http/httpClient';
 
+/** An answer that is JSON but not of the kind an operation reads where it reads it. */
+export class AnswerShapeError extends TypeError {}
+
 /** The decoded body; throws SyntaxError when it is not JSON. */
 export function readJson(answer: HttpAnswer): unknown {
   return JSON.parse(answer.text);
@@ -16,7 +19,7 @@ export function readObject(answer: HttpAnswer): JsonObject {
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new TypeError(`${what} is not an object`);
+  if (!isObject(value)) throw new AnswerShapeError(`${what} is not an object`);
   return value;
 }
 
@@ -24,7 +27,7 @@ export function asObject(value: unknown, what: string): JsonObject {
 export function optionalText(object: JsonObject, key: string): string | null {
   const value = entry(object, key);
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  if (typeof value !== 'string') throw new AnswerShapeError(`${key} is not a text`);
   return value;
 }
 

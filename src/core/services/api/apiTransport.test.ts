@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SAMPLE_PASSWORD } from '../../../../server/sample/index.mjs';
+import { installPlatform } from '../../../platform';
+import type { CredentialsPort } from '../../../platform/credentials/types';
 import { memoryPlatform } from '../../../platform/testing';
 import { localServerForTests } from '../../../test/localServer';
+import { holdRenewal } from '../../../test/renewalHold';
 import { captureDebugLog } from '../debugLog';
 import { observeHttp } from '../http/httpClient';
 import { ApiTransport } from './apiTransport';
+import { login } from './authEndpoints';
+import { storeLogin } from './storeEndpoints';
 
 const server = localServerForTests();
 
@@ -182,6 +188,90 @@ describe('renewal and replay', () => {
     expect(fakes.credentials.values.has('zelvaron_access_token')).toBe(false);
   });
 
+  // A request answered 401 waits on a renewal while the session changes under it.
+  const races: [
+    string,
+    (api: ApiTransport) => Promise<unknown>,
+    { status: number; renewedTokensKept: boolean; probes: number },
+  ][] = [
+    ['nothing else happens', async () => {}, { status: 200, renewedTokensKept: true, probes: 2 }],
+    [
+      'a user signs in',
+      (api) => login(api, 'transporteur@zelvaron.test', SAMPLE_PASSWORD, 'ZELVARON'),
+      { status: 401, renewedTokensKept: false, probes: 1 },
+    ],
+    [
+      'a store signs in',
+      (api) => storeLogin(api, 'boulangerie@zelvaron.test', SAMPLE_PASSWORD),
+      { status: 401, renewedTokensKept: false, probes: 1 },
+    ],
+    [
+      'the session is cleared (sign-out)',
+      (api) => api.clearSession(),
+      { status: 401, renewedTokensKept: false, probes: 1 },
+    ],
+  ];
+
+  it.each(races)('during a renewal, when %s', async (_name, meanwhile, expected) => {
+    const fakes = memoryPlatform();
+    const api = transportWith({ access: 'A1', refresh: 'R1' });
+    let expired = 0;
+    api.onSessionExpired = () => expired++;
+    await server.script({ method: 'GET', path: '/api/probe', status: 401, json: {} });
+    await server.script({ method: 'GET', path: '/api/probe', status: 200, json: { ok: 1 } });
+    await server.script({
+      method: 'POST',
+      path: '/api/auth/refresh-token',
+      status: 200,
+      json: renewed,
+    });
+    const renewal = holdRenewal();
+    const request = api._executeWithRetry(api.sender('GET', '/probe'));
+    await renewal.sent;
+    await meanwhile(api);
+    const afterMeanwhile = [api.accessToken, api.refreshToken];
+    renewal.release();
+    const answer = await request;
+
+    expect(answer.status).toBe(expected.status);
+    // Whatever session came meanwhile is the one held, in memory and on the device.
+    const held = expected.renewedTokensKept ? ['A2', 'R2'] : afterMeanwhile;
+    expect([api.accessToken, api.refreshToken]).toEqual(held);
+    expect([
+      fakes.credentials.values.get('zelvaron_access_token') ?? null,
+      fakes.credentials.values.get('zelvaron_refresh_token') ?? null,
+    ]).toEqual(held);
+    // A session ended or replaced on purpose is not an expired one.
+    expect(expired).toBe(0);
+    expect(await server.requests('/api/probe')).toHaveLength(expected.probes);
+  });
+
+  it('leaves the device signed out when a save asked for before it finishes last', async () => {
+    const fakes = memoryPlatform();
+    // The first token write is held until the second one has been asked for, as a slow
+    // cipher on the device could do.
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let writes = 0;
+    const slowFirstWrite: CredentialsPort = {
+      read: (key) => fakes.credentials.read(key),
+      delete: (key) => fakes.credentials.delete(key),
+      write: async (key, value) => {
+        if (writes++ === 0) await firstHeld;
+        await fakes.credentials.write(key, value);
+      },
+    };
+    installPlatform({ credentials: slowFirstWrite });
+    const api = transportWith({ access: 'A1', refresh: 'R1' });
+    const renewal = api.saveTokens('A2', 'R2');
+    const signOut = api.clearSession();
+    releaseFirst();
+    await Promise.all([renewal, signOut]);
+    expect(fakes.credentials.values.size).toBe(0);
+  });
+
   it('sends the request it was given, header map in its order', async () => {
     memoryPlatform();
     const api = transportWith({ access: 'A1' });
@@ -221,6 +311,36 @@ describe('tokens on the device', () => {
     await reloaded.clearSession();
     expect(fakes.credentials.values.size).toBe(0);
     expect(await fakes.preferences.keys()).toEqual([]);
+  });
+
+  it.each([
+    {
+      failing: 'the token removal',
+      fail: (f: ReturnType<typeof memoryPlatform>) =>
+        f.credentials.failWith(new Error('disk'), 'delete'),
+      rejects: true,
+      held: ['A1', 'R1'],
+    },
+    {
+      failing: 'the cached user removal',
+      fail: (f: ReturnType<typeof memoryPlatform>) => f.preferences.failWith(new Error('disk')),
+      rejects: false,
+      held: [null, null],
+    },
+  ])('a clear whose $failing fails: rejects $rejects, tokens held $held', async (row) => {
+    const fakes = memoryPlatform();
+    const api = new ApiTransport();
+    await api.saveTokens('A1', 'R1');
+    row.fail(fakes);
+    const log = captureDebugLog();
+    const outcome = api.clearSession().then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    expect(await outcome).toBe(row.rejects ? 'rejected' : 'resolved');
+    log.stop();
+    expect([api.accessToken, api.refreshToken]).toEqual(row.held);
+    expect(log.lines.join('\n')).not.toContain('disk');
   });
 });
 
@@ -267,6 +387,10 @@ describe('lists', () => {
     ['  #ab c ', 'ab%20c'],
     ['#abc', 'abc'],
     ['../x?y=1', '..%2Fx%3Fy%3D1'],
+    ['%2e%2e', '%252e%252e'],
+    // Nothing left that names a mission: the operations refuse these.
+    [' #.. ', null],
+    ['#', null],
   ])('_cleanId(%j) is %j', (id, cleaned) => {
     expect(api._cleanId(id)).toBe(cleaned);
   });

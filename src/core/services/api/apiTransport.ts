@@ -8,6 +8,7 @@ import { debugLog } from '../debugLog';
 import { type HttpAnswer, type HttpMethod, sendHttp } from '../http/httpClient';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_CACHED_KEY } from '../storageKeys';
 import { asObject, entry, has, optionalObject, readJson } from './answers';
+import { trimmedSegment } from './pathSegment';
 
 export const APP_IDENTIFIER = 'ZELVARON';
 
@@ -15,6 +16,12 @@ export type HeaderMap = Record<string, string>;
 
 /** Sends one request with the given headers; the endpoint fixes method, address and body. */
 export type Send = (headers: HeaderMap) => Promise<HttpAnswer>;
+
+/** Both tokens as held at one moment. */
+export interface HeldTokens {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+}
 
 const LIST_KEYS = ['packages', 'missions', 'notifications', 'items'] as const;
 
@@ -28,10 +35,18 @@ export class ApiTransport {
   /** The renewal in progress, which every other 401 waits on. */
   private refreshCompleter: Promise<boolean> | null = null;
   /**
-   * Counts the session clears. A renewal started before a clear must not bring the cleared
-   * session back when its answer arrives after the sign-out.
+   * Moves on at every clear and every sign-in, not at a renewal's own save. A renewal, or a
+   * request answered 401, that began under an earlier session must not land over the one
+   * that replaced it: a cleared session is not brought back, a new sign-in not overwritten.
    */
-  private clearCount = 0;
+  private sessionGeneration = 0;
+  /** Moves on at every change of the tokens held, so a load does not undo a later change. */
+  private tokenChanges = 0;
+  /**
+   * The credential store's work, one operation after the other in the order it was asked
+   * for: a write that finishes late (a slow cipher) must not land over a later save or clear.
+   */
+  private deviceWork: Promise<unknown> = Promise.resolve();
 
   /** The server's base address (its path ends in /api) followed by an endpoint path. */
   url(path: string): string {
@@ -40,39 +55,94 @@ export class ApiTransport {
 
   /** Loads both tokens from the credential store; a missing key makes that token absent. */
   async init(): Promise<void> {
+    const changes = this.tokenChanges;
     const credentials = platform().credentials;
-    this.accessToken = await credentials.read(ACCESS_TOKEN_KEY);
-    this.refreshToken = await credentials.read(REFRESH_TOKEN_KEY);
+    const [access, refresh] = await this.onDevice(async () => [
+      await credentials.read(ACCESS_TOKEN_KEY),
+      await credentials.read(REFRESH_TOKEN_KEY),
+    ]);
+    // Tokens saved or cleared while the load ran are newer than what it read.
+    if (this.tokenChanges !== changes) return;
+    this.accessToken = access;
+    this.refreshToken = refresh;
   }
 
   /**
-   * Holds the new tokens at once (so a replay that follows carries them), then stores them.
-   * An absent or empty refresh token leaves the one held and stored unchanged.
+   * Holds the tokens of a sign-in at once (so a request that follows carries them), then
+   * stores them. An absent or empty refresh token leaves the one held and stored unchanged.
    */
   async saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
-    const newRefresh = refreshToken !== undefined && refreshToken !== null && refreshToken !== '';
-    this.accessToken = accessToken;
-    if (newRefresh) this.refreshToken = refreshToken;
+    this.sessionGeneration++;
+    await this.holdTokens(accessToken, refreshToken);
+  }
+
+  /** The tokens held now, for `restoreTokens` when a sign-in has to be undone. */
+  get heldTokens(): HeldTokens {
+    return { accessToken: this.accessToken, refreshToken: this.refreshToken };
+  }
+
+  /**
+   * Puts back tokens taken from `heldTokens`, in memory at once and then on the device, where
+   * an absent token is removed. The session held meanwhile ends, like at a clear.
+   */
+  async restoreTokens(tokens: HeldTokens): Promise<void> {
+    this.sessionGeneration++;
+    this.tokenChanges++;
+    this.accessToken = tokens.accessToken;
+    this.refreshToken = tokens.refreshToken;
     const credentials = platform().credentials;
-    await credentials.write(ACCESS_TOKEN_KEY, accessToken);
-    if (newRefresh) await credentials.write(REFRESH_TOKEN_KEY, refreshToken);
+    const keep = (key: string, value: string | null) =>
+      value === null ? credentials.delete(key) : credentials.write(key, value);
+    await this.onDevice(async () => {
+      await keep(ACCESS_TOKEN_KEY, tokens.accessToken);
+      await keep(REFRESH_TOKEN_KEY, tokens.refreshToken);
+    });
   }
 
-  /** Forgets the refresh token held and stored: it belongs to an account no longer signed in. */
+  /**
+   * Forgets the refresh token held and stored: it belongs to an account no longer signed in,
+   * and a renewal still running with it must not bring that account back.
+   */
   async dropRefreshToken(): Promise<void> {
+    this.sessionGeneration++;
+    this.tokenChanges++;
     this.refreshToken = null;
-    await platform().credentials.delete(REFRESH_TOKEN_KEY);
+    const credentials = platform().credentials;
+    await this.onDevice(() => credentials.delete(REFRESH_TOKEN_KEY));
   }
 
-  /** Forgets both tokens at once, then removes them and the cached user from the device. */
+  /**
+   * Forgets both tokens at once, then removes them and the cached user from the device. When
+   * the device cannot remove the tokens, the call rejects and the tokens are held again.
+   */
   async clearSession(): Promise<void> {
-    this.clearCount++;
+    this.sessionGeneration++;
+    const changes = ++this.tokenChanges;
+    const before = this.heldTokens;
     this.accessToken = null;
     this.refreshToken = null;
     const { credentials, preferences } = platform();
-    await credentials.delete(ACCESS_TOKEN_KEY);
-    await credentials.delete(REFRESH_TOKEN_KEY);
-    await preferences.remove(USER_CACHED_KEY);
+    try {
+      await this.onDevice(async () => {
+        await credentials.delete(ACCESS_TOKEN_KEY);
+        await credentials.delete(REFRESH_TOKEN_KEY);
+      });
+    } catch (error) {
+      // The device still holds the session, so the next start would bring it back: keep
+      // using it now rather than look signed out until then. The caller reports the failure.
+      if (this.tokenChanges === changes) {
+        this.accessToken = before.accessToken;
+        this.refreshToken = before.refreshToken;
+      }
+      throw error;
+    }
+    try {
+      await this.onDevice(() => preferences.remove(USER_CACHED_KEY));
+    } catch (error) {
+      // The tokens are gone, so the session is: a cached profile left behind only names the
+      // last user at the next start, which asks the server before trusting it.
+      debugLog(`[ApiService] Cached user removal failed: ${errorKind(error)}`);
+    }
   }
 
   get hasToken(): boolean {
@@ -105,14 +175,20 @@ export class ApiTransport {
    * succeeds. A replay answered 401 again is returned as it is.
    */
   async _executeWithRetry(send: Send): Promise<HttpAnswer> {
+    const generation = this.sessionGeneration;
     const first = await send(this._buildHeaders(true));
     if (first.status !== 401) return first;
+    // A sign-out or a sign-in since the request was sent: the 401 was for a session that
+    // ended on purpose, which is neither renewed, replayed under another account nor expired.
+    if (this.sessionGeneration !== generation) return first;
     if (this.refreshToken === null || this.refreshToken === '') {
       debugLog('[ApiService] Session expired: No refresh token available');
       this.onSessionExpired?.();
       return first;
     }
-    if (await this._attemptTokenRefresh()) return send(this._buildHeaders(true));
+    const renewed = await this._attemptTokenRefresh();
+    if (this.sessionGeneration !== generation) return first;
+    if (renewed) return send(this._buildHeaders(true));
     debugLog('[ApiService] Session expired: Refresh attempt failed (401)');
     this.onSessionExpired?.();
     return first;
@@ -132,7 +208,7 @@ export class ApiTransport {
   }
 
   private async renew(refreshToken: string): Promise<boolean> {
-    const clearsBefore = this.clearCount;
+    const generation = this.sessionGeneration;
     try {
       const answer = await sendHttp({
         method: 'POST',
@@ -155,13 +231,34 @@ export class ApiTransport {
       if (refresh !== undefined && refresh !== null && typeof refresh !== 'string') {
         throw new TypeError('refreshToken is not a text');
       }
-      if (this.clearCount !== clearsBefore) return false;
-      await this.saveTokens(access, refresh ?? this.refreshToken);
+      // Checked right before the tokens are held, with no wait in between.
+      if (this.sessionGeneration !== generation) return false;
+      // The same session goes on: its own save is no new sign-in.
+      await this.holdTokens(access, refresh ?? this.refreshToken);
       return true;
     } catch (error) {
       debugLog(`[ApiService] Token refresh failed: ${errorKind(error)}`);
       return false;
     }
+  }
+
+  private async holdTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    const newRefresh = refreshToken !== undefined && refreshToken !== null && refreshToken !== '';
+    this.tokenChanges++;
+    this.accessToken = accessToken;
+    if (newRefresh) this.refreshToken = refreshToken;
+    const credentials = platform().credentials;
+    await this.onDevice(async () => {
+      await credentials.write(ACCESS_TOKEN_KEY, accessToken);
+      if (newRefresh) await credentials.write(REFRESH_TOKEN_KEY, refreshToken);
+    });
+  }
+
+  /** Runs `work` once the device work asked for before it has ended, failed or not. */
+  private onDevice<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.deviceWork.then(work);
+    this.deviceWork = done.catch(() => undefined);
+    return done;
   }
 
   /** The list inside a decoded answer, tried under the operation's key first. */
@@ -210,19 +307,17 @@ export class ApiTransport {
     return [...stored.values()];
   }
 
-  /** An identifier for a path: every "#" removed, trimmed, percent-encoded as one component. */
-  _cleanId(id: string): string {
-    return encodeURIComponent(trimmedId(id));
+  /**
+   * An identifier for a path: every "#" removed, trimmed, percent-encoded as one component;
+   * null when what is left is empty, "." or "..", which the operation then refuses.
+   */
+  _cleanId(id: string): string | null {
+    return trimmedSegment(id);
   }
 }
 
-/**
- * Every "#" removed and the blanks around trimmed. Still percent-encoded when it goes into a
- * path, so a "/", "?" or ".." in an identifier cannot point the request elsewhere.
- */
-export function trimmedId(id: string): string {
-  return id.replaceAll('#', '').trim();
-}
+/** Every "#" removed and the blanks around trimmed. */
+export { trimmedId } from './pathSegment';
 
 /** The kind of an error, for log lines that must not carry what the error's text may hold. */
 export function errorKind(error: unknown): string {

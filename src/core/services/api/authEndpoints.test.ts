@@ -5,7 +5,9 @@ import {
   type Answer,
   type Operation,
   outcome,
+  REFUSED_RAW_IDS,
   runScripted,
+  runUnscripted,
   testTransport,
 } from '../../../test/apiTestSupport';
 import { localServerForTests } from '../../../test/localServer';
@@ -138,6 +140,23 @@ describe('requests', () => {
       undefined,
     ],
     [
+      // Sent as passed, blanks included: "%20..%20" is no dot segment.
+      'markNotificationAsRead with blanks around two dots',
+      (api) => markNotificationAsRead(api, ' .. '),
+      'PUT',
+      '/notifications/%20..%20/read',
+      WITH_BEARER,
+      undefined,
+    ],
+    [
+      'markNotificationAsRead with encoded dots',
+      (api) => markNotificationAsRead(api, '%2e%2e'),
+      'PUT',
+      '/notifications/%252e%252e/read',
+      WITH_BEARER,
+      undefined,
+    ],
+    [
       'markAllNotificationsAsRead',
       markAllNotificationsAsRead,
       'PUT',
@@ -151,6 +170,12 @@ describe('requests', () => {
     expect(request?.url).toBe(`${server.url}/api${path}`);
     expect(Object.entries(request?.headers ?? {})).toEqual(headers);
     expect(request?.body).toBe(body);
+  });
+
+  it.each(REFUSED_RAW_IDS)('markNotificationAsRead(%j) sends nothing', async (id) => {
+    const { result, requests } = await runUnscripted((api) => markNotificationAsRead(api, id));
+    expect(result).toBeUndefined();
+    expect(requests).toEqual([]);
   });
 });
 
@@ -238,6 +263,27 @@ describe('login', () => {
     expect(outcome(result)).toEqual(failed(401, 'Identifiants incorrects ou compte inactif.'));
     expect(expired).toBe(0);
     expect(await server.requests('/api/auth/refresh-token')).toHaveLength(0);
+  });
+
+  it('says so when the device cannot keep the tokens of an accepted sign-in', async () => {
+    const { api, fakes } = transport('A0', 'R0');
+    fakes.credentials.failWith(new Error('vault locked'), 'write');
+    const log = captureDebugLog();
+    const { result } = await run(
+      (a) => login(a, 'a@b.fr', 'pw', 'ZELVARON'),
+      { json: { data: { user: { id: 'u1' }, tokens: { accessToken: 'A2', refreshToken: 'R2' } } } },
+      api,
+    );
+    log.stop();
+    expect(outcome(result)).toEqual(
+      failed(
+        200,
+        'Connexion acceptée, mais la session n’a pas pu être enregistrée sur cet appareil.',
+      ),
+    );
+    // A token the next start would not find carries no session now either.
+    expect([api.accessToken, api.refreshToken]).toEqual(['A0', 'R0']);
+    expect(log.lines).toEqual(['[ApiService] login failed: storage']);
   });
 });
 

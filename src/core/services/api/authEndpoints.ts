@@ -5,6 +5,7 @@
 import { isObject, type JsonObject } from '../../models/json';
 import type { HttpAnswer } from '../http/httpClient';
 import {
+  AnswerShapeError,
   asObject,
   copyObject,
   copyObjects,
@@ -21,6 +22,10 @@ import {
 } from './answers';
 import { ApiResponse } from './apiResponse';
 import type { ApiTransport } from './apiTransport';
+import { logFailure, noAnswer } from './failures';
+import { pathSegment } from './pathSegment';
+import { request } from './request';
+import { keepSignInTokens, signInFailed } from './signInTokens';
 
 const LOGIN_REFUSED = 'Identifiants incorrects ou compte inactif.';
 const LOGIN_NO_ANSWER = 'Impossible de contacter le serveur Zelvaron. Vérifiez votre connexion.';
@@ -47,29 +52,28 @@ export async function login(
       password,
       ...(application !== '' ? { application } : {}),
     };
-    const answer = await api.sender('POST', '/auth/login', body)(headers);
+    const answer = await request(api, 'POST', '/auth/login', body)(headers);
     const json = readObject(answer);
     if (answer.status === 200 && (json.success === true || has(json, 'data'))) {
       const record = dataObjectOrAnswer(json);
       if (has(record, 'tokens')) {
         const tokens = asObject(entry(record, 'tokens'), 'tokens');
+        const accessToken = optionalText(tokens, 'accessToken') ?? '';
+        const refreshToken = optionalText(tokens, 'refreshToken');
         // An absent refresh token keeps the one held: saveTokens leaves it alone.
-        await api.saveTokens(
-          optionalText(tokens, 'accessToken') ?? '',
-          optionalText(tokens, 'refreshToken'),
-        );
+        await keepSignInTokens(api, accessToken, () => api.saveTokens(accessToken, refreshToken));
       }
       return ApiResponse.ok(record, 200);
     }
     return ApiResponse.fail(answer.status, errorMessage(json) ?? ownMessage(json) ?? LOGIN_REFUSED);
-  } catch {
-    return ApiResponse.fail(0, LOGIN_NO_ANSWER);
+  } catch (error) {
+    return signInFailed('login', error, LOGIN_NO_ANSWER);
   }
 }
 
 export async function getMe(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
   try {
-    const answer = await api._executeWithRetry(api.sender('GET', '/auth/me'));
+    const answer = await api._executeWithRetry(request(api, 'GET', '/auth/me'));
     if (answer.status !== 200) return ApiResponse.fail(answer.status, ME_REFUSED);
     const json = readObject(answer);
     const data = optionalObject(json, 'data');
@@ -77,8 +81,8 @@ export async function getMe(api: ApiTransport): Promise<ApiResponse<JsonObject>>
       ? (optionalObject(data, 'user') ?? data)
       : (optionalObject(json, 'user') ?? json);
     return ApiResponse.ok(record, 200);
-  } catch {
-    return ApiResponse.fail(0, ME_NO_ANSWER);
+  } catch (error) {
+    return noAnswer('getMe', error, ME_NO_ANSWER);
   }
 }
 
@@ -87,7 +91,7 @@ export async function forgotPassword(
   email: string,
 ): Promise<ApiResponse<JsonObject>> {
   try {
-    const answer = await api.sender('POST', '/auth/forgot-password', {
+    const answer = await request(api, 'POST', '/auth/forgot-password', {
       email: emailOf(email),
     })(api._buildHeaders(false));
     const json = readObject(answer);
@@ -99,8 +103,12 @@ export async function forgotPassword(
       );
     }
     return ApiResponse.fail(answer.status, errorMessage(json) ?? 'Erreur lors de la demande.');
-  } catch {
-    return ApiResponse.fail(0, 'Impossible de joindre le service de réinitialisation.');
+  } catch (error) {
+    return noAnswer(
+      'forgotPassword',
+      error,
+      'Impossible de joindre le service de réinitialisation.',
+    );
   }
 }
 
@@ -110,7 +118,7 @@ export async function resetPassword(
   token: string,
 ): Promise<ApiResponse<JsonObject>> {
   try {
-    const answer = await api.sender('POST', '/auth/reset-password', {
+    const answer = await request(api, 'POST', '/auth/reset-password', {
       token: token.trim(),
       password: newPassword,
     })(api._buildHeaders(false));
@@ -126,8 +134,12 @@ export async function resetPassword(
       answer.status,
       errorMessage(json) ?? ownMessage(json) ?? 'Token invalide ou expiré.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Impossible de joindre le serveur de réinitialisation.');
+  } catch (error) {
+    return noAnswer(
+      'resetPassword',
+      error,
+      'Impossible de joindre le serveur de réinitialisation.',
+    );
   }
 }
 
@@ -137,29 +149,30 @@ export async function resetPassword(
  */
 async function readRecord(
   api: ApiTransport,
+  operation: string,
   path: string,
   pick: (json: JsonObject) => JsonObject | null,
 ): Promise<ApiResponse<JsonObject>> {
   try {
-    const answer = await api._executeWithRetry(api.sender('GET', path));
+    const answer = await api._executeWithRetry(request(api, 'GET', path));
     if (answer.status !== 200) return ApiResponse.fail(answer.status);
     return ApiResponse.ok(pick(readObject(answer)), 200);
-  } catch {
-    return ApiResponse.fail(0);
+  } catch (error) {
+    return noAnswer(operation, error);
   }
 }
 
 export function getUserProfile(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
-  return readRecord(api, '/users/me', dataObjectOrAnswer);
+  return readRecord(api, 'getUserProfile', '/users/me', dataObjectOrAnswer);
 }
 
 export function getOperatingZone(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
-  return readRecord(api, '/users/me/operating-zone', dataObjectOrAnswer);
+  return readRecord(api, 'getOperatingZone', '/users/me/operating-zone', dataObjectOrAnswer);
 }
 
 /** The carrier record: a "data" of another kind than an object falls back to the answer. */
 export function getDriverInfo(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
-  return readRecord(api, '/users/me/driver', (json) => {
+  return readRecord(api, 'getDriverInfo', '/users/me/driver', (json) => {
     const data = entry(json, 'data');
     return isObject(data) ? data : json;
   });
@@ -167,7 +180,7 @@ export function getDriverInfo(api: ApiTransport): Promise<ApiResponse<JsonObject
 
 /** Success on 200 alone; the data is there only when "data" is an object. */
 export function getDriverAvailability(api: ApiTransport): Promise<ApiResponse<JsonObject>> {
-  return readRecord(api, '/driver/availability', (json) => {
+  return readRecord(api, 'getDriverAvailability', '/driver/availability', (json) => {
     const data = entry(json, 'data');
     return isObject(data) ? copyObject(data) : null;
   });
@@ -179,48 +192,56 @@ export async function updateProfile(
 ): Promise<ApiResponse<JsonObject>> {
   try {
     // The sender encodes the body once, so a replay sends the same text.
-    const answer = await api._executeWithRetry(api.sender('PUT', '/users/me', fields));
+    const answer = await api._executeWithRetry(request(api, 'PUT', '/users/me', fields));
     const json = readObject(answer);
     if (answer.status === 200) return ApiResponse.ok(dataObjectOrAnswer(json), 200);
     return ApiResponse.fail(
       answer.status,
       errorMessage(json) ?? 'Erreur lors de la mise à jour du profil.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Impossible de joindre le serveur.');
+  } catch (error) {
+    return noAnswer('updateProfile', error, 'Impossible de joindre le serveur.');
   }
 }
 
 /** The company's vehicles or drivers: success needs 200 and "success" true. */
 async function readCompanyList(
   api: ApiTransport,
+  operation: string,
   path: string,
   refused: string,
-  noAnswer: string,
+  noAnswerMessage: string,
 ): Promise<ApiResponse<JsonObject[]>> {
   try {
-    const answer = await api._executeWithRetry(api.sender('GET', path));
+    const answer = await api._executeWithRetry(request(api, 'GET', path));
     const json = readObject(answer);
     if (answer.status === 200 && json.success === true) {
       const data = entry(json, 'data');
       if (data !== undefined && data !== null && !Array.isArray(data)) {
-        throw new TypeError('data is not a list');
+        throw new AnswerShapeError('data is not a list');
       }
       return ApiResponse.ok(copyObjects(data ?? [], 'company record'), 200);
     }
     return ApiResponse.fail(answer.status, errorMessage(json) ?? refused);
-  } catch {
-    return ApiResponse.fail(0, noAnswer);
+  } catch (error) {
+    return noAnswer(operation, error, noAnswerMessage);
   }
 }
 
 export function getCompanyFleet(api: ApiTransport): Promise<ApiResponse<JsonObject[]>> {
-  return readCompanyList(api, '/company/fleet', 'Erreur lecture flotte', 'Erreur réseau flotte.');
+  return readCompanyList(
+    api,
+    'getCompanyFleet',
+    '/company/fleet',
+    'Erreur lecture flotte',
+    'Erreur réseau flotte.',
+  );
 }
 
 export function getCompanyDrivers(api: ApiTransport): Promise<ApiResponse<JsonObject[]>> {
   return readCompanyList(
     api,
+    'getCompanyDrivers',
     '/company/drivers',
     'Erreur lecture chauffeurs',
     'Erreur réseau chauffeurs.',
@@ -229,29 +250,37 @@ export function getCompanyDrivers(api: ApiTransport): Promise<ApiResponse<JsonOb
 
 export async function getNotifications(api: ApiTransport): Promise<ApiResponse<unknown[]>> {
   try {
-    const answer = await api._executeWithRetry(api.sender('GET', '/notifications'));
+    const answer = await api._executeWithRetry(request(api, 'GET', '/notifications'));
     if (answer.status !== 200) return ApiResponse.fail(answer.status, null, []);
     return ApiResponse.ok(api._extractList(readJson(answer), 'notifications'), 200);
-  } catch {
-    return ApiResponse.fail(0, null, []);
+  } catch (error) {
+    return noAnswer<unknown[]>('getNotifications', error, null, []);
   }
 }
 
-/** Tells the server; the state has already marked it, so the outcome is of no use. */
+/**
+ * Tells the server; the state has already marked it, so the outcome is of no use. An id that
+ * names no notification sends nothing.
+ */
 export async function markNotificationAsRead(api: ApiTransport, id: string): Promise<void> {
-  await ignoreOutcome(() =>
-    api._executeWithRetry(api.sender('PUT', `/notifications/${encodeURIComponent(id)}/read`)),
+  const segment = pathSegment(id);
+  if (segment === null) return;
+  await ignoreOutcome('markNotificationAsRead', () =>
+    api._executeWithRetry(request(api, 'PUT', `/notifications/${segment}/read`)),
   );
 }
 
 export async function markAllNotificationsAsRead(api: ApiTransport): Promise<void> {
-  await ignoreOutcome(() => api._executeWithRetry(api.sender('PUT', '/notifications/read-all')));
+  await ignoreOutcome('markAllNotificationsAsRead', () =>
+    api._executeWithRetry(request(api, 'PUT', '/notifications/read-all')),
+  );
 }
 
-async function ignoreOutcome(send: () => Promise<HttpAnswer>): Promise<void> {
+async function ignoreOutcome(operation: string, send: () => Promise<HttpAnswer>): Promise<void> {
   try {
     await send();
-  } catch {
+  } catch (error) {
     // Offline or refused: the next refresh brings the server's own list.
+    logFailure(operation, error);
   }
 }

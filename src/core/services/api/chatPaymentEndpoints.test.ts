@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
+import {
+  REFUSED,
+  REFUSED_RAW_IDS,
+  REFUSED_TRIMMED_IDS,
+  runUnscripted,
+} from '../../../test/apiTestSupport';
 import { localServerForTests, type ScriptedAnswer } from '../../../test/localServer';
 import { observeHttp } from '../http/httpClient';
 import type { ApiResponse } from './apiResponse';
@@ -78,6 +84,13 @@ describe('requests', () => {
       undefined,
     ],
     [
+      'chat thread of encoded dots, in a language of three dots',
+      (api) => getChatMessages(api, '%2e%2e', '...'),
+      'GET',
+      '/missions/%252e%252e/chat?lang=...',
+      undefined,
+    ],
+    [
       'chat message',
       (api) => sendChatMessage(api, '#M/1', 'Bonjour', 'DRIVER', 'fr'),
       'POST',
@@ -136,6 +149,22 @@ describe('requests', () => {
       ['Authorization', 'Bearer A1'],
     ]);
     expect(request?.body).toBe(body);
+  });
+
+  // An empty language leaves the query out; any other value that names nothing is refused.
+  const languages = REFUSED_RAW_IDS.filter((lang) => lang !== '');
+  it.each([
+    ...REFUSED_TRIMMED_IDS.map((id) => ['chat thread', id, 'fr', []] as const),
+    ...languages.map((lang) => ['chat thread', 'M1', lang, []] as const),
+    ...REFUSED_TRIMMED_IDS.map((id) => ['chat message', id, 'fr', null] as const),
+  ])('%s of mission %j in %j is refused before sending', async (kind, id, lang, data) => {
+    const { result, requests } = await runUnscripted((api) =>
+      kind === 'chat thread'
+        ? getChatMessages(api, id, lang)
+        : sendChatMessage(api, id, 'Bonjour', 'DRIVER', lang),
+    );
+    expect(result).toEqual({ ...REFUSED, data });
+    expect(requests).toEqual([]);
   });
 });
 

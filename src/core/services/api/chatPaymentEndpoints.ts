@@ -17,6 +17,9 @@ import {
 } from './answers';
 import { ApiResponse } from './apiResponse';
 import type { ApiTransport, Send } from './apiTransport';
+import { noAnswer } from './failures';
+import { pathSegment, refusedTarget } from './pathSegment';
+import { request } from './request';
 
 /** The thread of a mission, translated into `lang` by the server when `lang` is not empty. */
 export async function getChatMessages(
@@ -24,14 +27,17 @@ export async function getChatMessages(
   missionId: string,
   lang: string,
 ): Promise<ApiResponse<readonly unknown[]>> {
+  const id = api._cleanId(missionId);
+  const language = lang === '' ? '' : pathSegment(lang);
+  if (id === null || language === null) return refusedTarget<readonly unknown[]>([]);
   try {
-    const query = lang === '' ? '' : `?lang=${encodeURIComponent(lang)}`;
-    const path = `/missions/${api._cleanId(missionId)}/chat${query}`;
-    const { status, body } = await sendAndRead(api, api.sender('GET', path));
+    const query = language === '' ? '' : `?lang=${language}`;
+    const path = `/missions/${id}/chat${query}`;
+    const { status, body } = await sendAndRead(api, request(api, 'GET', path));
     if (status !== 200) return ApiResponse.fail(status, null, []);
     return ApiResponse.ok(chatThread(asObject(body, 'answer')), status);
-  } catch {
-    return ApiResponse.fail(0, null, []);
+  } catch (error) {
+    return noAnswer<readonly unknown[]>('getChatMessages', error, null, []);
   }
 }
 
@@ -42,15 +48,19 @@ export async function sendChatMessage(
   senderRole: string,
   sourceLanguage: string,
 ): Promise<ApiResponse<JsonObject>> {
+  const id = api._cleanId(missionId);
+  if (id === null) return refusedTarget();
   try {
-    const path = `/missions/${api._cleanId(missionId)}/chat`;
     const body = { content, senderRole, sourceLanguage };
-    const { status, body: answer } = await sendAndRead(api, api.sender('POST', path, body));
+    const { status, body: answer } = await sendAndRead(
+      api,
+      request(api, 'POST', `/missions/${id}/chat`, body),
+    );
     const json = asObject(answer, 'answer');
     if (status === 200 || status === 201) return ApiResponse.ok(dataOrAnswer(json), status);
     return ApiResponse.fail(status, errorMessage(json) ?? "Erreur lors de l'envoi du message.");
-  } catch {
-    return ApiResponse.fail(0, "Erreur réseau lors de l'envoi du message.");
+  } catch (error) {
+    return noAnswer('sendChatMessage', error, "Erreur réseau lors de l'envoi du message.");
   }
 }
 
@@ -64,7 +74,7 @@ export async function initRelayCall(
     const body = { missionId, targetRole };
     const { status, body: answer } = await sendAndRead(
       api,
-      api.sender('POST', '/relay/call', body),
+      request(api, 'POST', '/relay/call', body),
     );
     const json = asObject(answer, 'answer');
     // A relay session is only usable when the server answers it in full: 201 is a refusal.
@@ -73,8 +83,8 @@ export async function initRelayCall(
       status,
       errorMessage(json) ?? ownMessage(json) ?? 'Service de relais indisponible.',
     );
-  } catch {
-    return ApiResponse.fail(0, "Erreur réseau lors de la demande d'appel relais.");
+  } catch (error) {
+    return noAnswer('initRelayCall', error, "Erreur réseau lors de la demande d'appel relais.");
   }
 }
 
@@ -88,7 +98,7 @@ export async function requestAgentCallback(
     const body = { missionId, reason, preferredPhone: null };
     const { status, body: answer } = await sendAndRead(
       api,
-      api.sender('POST', '/relay/request-callback', body),
+      request(api, 'POST', '/relay/request-callback', body),
     );
     const json = asObject(answer, 'answer');
     if (status === 200 || status === 201) {
@@ -99,8 +109,12 @@ export async function requestAgentCallback(
       );
     }
     return ApiResponse.fail(status, errorMessage(json) ?? 'Erreur lors de la demande de rappel.');
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la transmission de la demande.');
+  } catch (error) {
+    return noAnswer(
+      'requestAgentCallback',
+      error,
+      'Erreur réseau lors de la transmission de la demande.',
+    );
   }
 }
 
@@ -111,6 +125,7 @@ export function createPayPalPayment(
 ): Promise<ApiResponse<JsonObject>> {
   return startPayment(
     api,
+    'createPayPalPayment',
     () => ({ packageId, amount, ...paymentReturnUrls() }),
     '/payment/paypal',
     "Échec de l'initialisation du paiement PayPal.",
@@ -125,6 +140,7 @@ export function createStripePayment(
 ): Promise<ApiResponse<JsonObject>> {
   return startPayment(
     api,
+    'createStripePayment',
     () => ({ packageId, amount }),
     '/payment/stripe',
     "Échec de l'initialisation du paiement Stripe.",
@@ -140,7 +156,7 @@ export async function createDeliveryPackage(
   try {
     const { status, body: answer } = await sendAndRead(
       api,
-      api.sender('POST', '/packages', packageData),
+      request(api, 'POST', '/packages', packageData),
     );
     const json = asObject(answer, 'answer');
     if (status === 200 || status === 201) return ApiResponse.ok(createdPackage(json), status);
@@ -148,26 +164,31 @@ export async function createDeliveryPackage(
       status,
       errorMessage(json) ?? ownMessage(json) ?? 'Erreur lors de la création de la livraison.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Impossible de joindre le serveur pour créer la livraison.');
+  } catch (error) {
+    return noAnswer(
+      'createDeliveryPackage',
+      error,
+      'Impossible de joindre le serveur pour créer la livraison.',
+    );
   }
 }
 
 async function startPayment(
   api: ApiTransport,
+  operation: string,
   body: () => JsonObject,
   path: string,
   failure: string,
-  noAnswer: string,
+  noAnswerMessage: string,
 ): Promise<ApiResponse<JsonObject>> {
   try {
-    const { status, body: answer } = await sendAndRead(api, api.sender('POST', path, body()));
+    const { status, body: answer } = await sendAndRead(api, request(api, 'POST', path, body()));
     if (status === 200 || status === 201) {
       return ApiResponse.ok(isObject(answer) ? answer : {}, status);
     }
     return ApiResponse.fail(status, paymentError(asObject(answer, 'answer')) ?? failure);
-  } catch {
-    return ApiResponse.fail(0, noAnswer);
+  } catch (error) {
+    return noAnswer(operation, error, noAnswerMessage);
   }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { REFUSED, REFUSED_RAW_IDS, REFUSED_TRIMMED_IDS } from '../../../test/apiTestSupport';
 import { localServerForTests, type ScriptedAnswer } from '../../../test/localServer';
 import { MissionModel } from '../../models';
 import type { JsonObject } from '../../models/json';
@@ -221,6 +222,19 @@ describe('acceptance', () => {
       ok({}, 200, DEFAULT_OK),
     ],
     [
+      'encoded dots, sent encoded once more, also to the package claim',
+      claim('%2e%2e'),
+      [
+        answer('/missions/%252e%252e/accept', 404, { json: {} }),
+        answer('/matching/packages/%252e%252e/claim', 404, { json: {} }),
+      ],
+      [
+        ['POST', '/missions/%252e%252e/accept', '{"signatureData":"SIG"}'],
+        ['POST', '/matching/packages/%252e%252e/claim', '{"signatureData":"SIG"}'],
+      ],
+      failed(404, 'Mission introuvable ou déjà retirée.'),
+    ],
+    [
       'a refused connection',
       claim('m1'),
       [answer('/missions/m1/accept', 200, { drop: true })],
@@ -253,6 +267,13 @@ describe('refusal', () => {
       failed(404),
     ],
     ['no answer', reject, [answer(path, 200, { drop: true })], [['POST', path]], failed(0)],
+    [
+      'blanks around two dots, kept as passed',
+      (api) => rejectMission(api, ' .. '),
+      [answer('/matching/missions/%20..%20/reject', 200, { json: {} })],
+      [['POST', '/matching/missions/%20..%20/reject']],
+      ok(null),
+    ],
   ])('%s', async (_label, call, scripts, sent, expected) => {
     await check(call, scripts, sent, expected);
   });
@@ -827,6 +848,49 @@ describe('operations that read the envelope', () => {
     );
     const large = new Uint8Array(200_003).map((_, i) => (i * 31) % 256);
     expect(base64Of(large)).toBe(Buffer.from(large).toString('base64'));
+  });
+});
+
+describe('identifiers that name no mission', () => {
+  const cleaned: [string, (id: string) => Call][] = [
+    ['claimMission', (id) => (api) => claimMission(api, { missionId: id, signatureData: 'S' })],
+    ['cancelMission', (id) => (api) => cancelMission(api, id, 'Erreur')],
+    ['advanceWorkflowStep', (id) => (api) => advanceWorkflowStep(api, { missionId: id, step: 4 })],
+    ['getMissionOtps', (id) => (api) => getMissionOtps(api, id)],
+    ['sendOtpEmail', (id) => (api) => sendOtpEmail(api, { missionId: id, otpType: 'pickup' })],
+    [
+      'sendMissionOtpEmail',
+      (id) => (api) =>
+        sendMissionOtpEmail(api, { missionId: id, otpType: 'loading', target: 'carrier' }),
+    ],
+    ['signContractShipper', (id) => (api) => signContractShipper(api, id, 'SIG', true)],
+    ['confirmMissionLoading', (id) => (api) => confirmMissionLoading(api, id)],
+    ['confirmMissionDelivery', (id) => (api) => confirmMissionDelivery(api, id)],
+    ['confirmShipperDelivery', (id) => (api) => confirmShipperDelivery(api, id, '', '', 5)],
+    [
+      'submitMissionOffer',
+      (id) => (api) =>
+        submitMissionOffer(api, {
+          missionId: id,
+          price: 10,
+          isPriceToBeConfirmed: false,
+          comment: '',
+          vehicleType: '',
+          timeSlot: '',
+        }),
+    ],
+  ];
+  it.each([
+    ...cleaned.flatMap(([name, call]) =>
+      REFUSED_TRIMMED_IDS.map((id) => [name, id, call(id)] as const),
+    ),
+    ...REFUSED_RAW_IDS.map(
+      (id) => ['rejectMission', id, (api: ApiTransport) => rejectMission(api, id)] as const,
+    ),
+  ])('%s refuses %j before sending anything', async (_name, _id, call) => {
+    const { result, sent } = await run(call, []);
+    expect(sent).toEqual([]);
+    expect(result).toEqual(REFUSED);
   });
 });
 

@@ -5,6 +5,7 @@
 import { isObject, type JsonMap, type JsonObject, textOf } from '../../models/json';
 import type { HttpAnswer } from '../http/httpClient';
 import {
+  AnswerShapeError,
   asObject,
   copyObject,
   dataObjectOrAnswer,
@@ -20,7 +21,10 @@ import {
   readObject,
 } from './answers';
 import { ApiResponse } from './apiResponse';
-import { type ApiTransport, trimmedId } from './apiTransport';
+import type { ApiTransport } from './apiTransport';
+import { noAnswer } from './failures';
+import { pathSegment, refusedTarget, trimmedSegment } from './pathSegment';
+import { request } from './request';
 
 type Result = ApiResponse<JsonObject>;
 
@@ -87,15 +91,16 @@ export function claimDefaultMessage(status: number): string {
  * mission is tried once more as a package. The answer is read tolerantly: the status decides.
  */
 export async function claimMission(api: ApiTransport, args: ClaimMissionArgs): Promise<Result> {
+  const id = trimmedSegment(args.missionId);
+  if (id === null) return refusedTarget();
   try {
-    const id = encodeURIComponent(trimmedId(args.missionId));
     const body: JsonMap = { signatureData: args.signatureData };
     if (isFilled(args.assignedDriverId)) body.assignedDriverId = args.assignedDriverId;
     if (isFilled(args.assignedVehicleId)) body.assignedVehicleId = args.assignedVehicleId;
-    let answer = await api._executeWithRetry(api.sender('POST', `/missions/${id}/accept`, body));
+    let answer = await api._executeWithRetry(request(api, 'POST', `/missions/${id}/accept`, body));
     if (answer.status === 404) {
       answer = await api._executeWithRetry(
-        api.sender('POST', `/matching/packages/${id}/claim`, body),
+        request(api, 'POST', `/matching/packages/${id}/claim`, body),
       );
     }
     const json = tolerantObject(answer);
@@ -106,8 +111,8 @@ export async function claimMission(api: ApiTransport, args: ClaimMissionArgs): P
     if (!success) return ApiResponse.fail(status, message);
     const data = entry(json, 'data');
     return ApiResponse.ok(isObject(data) ? copyObject(data) : json, status, message);
-  } catch {
-    return ApiResponse.fail(0, CLAIM_NO_ANSWER);
+  } catch (error) {
+    return noAnswer('claimMission', error, CLAIM_NO_ANSWER);
   }
 }
 
@@ -116,12 +121,14 @@ export async function rejectMission(
   api: ApiTransport,
   missionId: string,
 ): Promise<ApiResponse<null>> {
+  const id = pathSegment(missionId);
+  if (id === null) return refusedTarget();
   try {
-    const path = `/matching/missions/${encodeURIComponent(missionId)}/reject`;
-    const answer = await api._executeWithRetry(api.sender('POST', path));
+    const path = `/matching/missions/${id}/reject`;
+    const answer = await api._executeWithRetry(request(api, 'POST', path));
     return answer.status === 200 ? ApiResponse.ok(null, 200) : ApiResponse.fail(answer.status);
-  } catch {
-    return ApiResponse.fail(0);
+  } catch (error) {
+    return noAnswer<null>('rejectMission', error);
   }
 }
 
@@ -130,12 +137,12 @@ export async function cancelMission(
   missionId: string,
   cancellationReason?: string | null,
 ): Promise<Result> {
+  const id = api._cleanId(missionId);
+  if (id === null) return refusedTarget();
   try {
     const body: JsonMap = { status: 'CANCELLED' };
     if (isFilled(cancellationReason)) body.cancellationReason = cancellationReason;
-    const answer = await api._executeWithRetry(
-      api.sender('PATCH', `/missions/${api._cleanId(missionId)}`, body),
-    );
+    const answer = await api._executeWithRetry(request(api, 'PATCH', `/missions/${id}`, body));
     const json = readObject(answer);
     if (answer.status !== 200) {
       return ApiResponse.fail(
@@ -145,8 +152,8 @@ export async function cancelMission(
     }
     // The server's own text is not shown: the shipper reads one fixed confirmation.
     return ApiResponse.ok(dataOrAnswer(json), 200, 'Mission annulée avec succès.');
-  } catch {
-    return ApiResponse.fail(0, "Erreur réseau lors de l'annulation.");
+  } catch (error) {
+    return noAnswer('cancelMission', error, "Erreur réseau lors de l'annulation.");
   }
 }
 
@@ -155,6 +162,8 @@ export async function advanceWorkflowStep(
   args: AdvanceWorkflowStepArgs,
 ): Promise<Result> {
   const { step } = args;
+  const id = api._cleanId(args.missionId);
+  if (id === null) return refusedTarget();
   try {
     const body: JsonMap = { step };
     if (isFilled(args.photoUrl)) body.photoUrl = args.photoUrl;
@@ -162,12 +171,14 @@ export async function advanceWorkflowStep(
     if (isFilled(args.signatureData)) body.signatureData = args.signatureData;
     if (isFilled(args.recipientName)) body.recipientName = args.recipientName;
     if (args.gps !== undefined && args.gps !== null) body.gps = args.gps;
-    const answer = await api._executeWithRetry(
-      api.sender('POST', `/missions/${api._cleanId(args.missionId)}/step`, body),
-    );
+    const answer = await api._executeWithRetry(request(api, 'POST', `/missions/${id}/step`, body));
     return stepResult(answer, `Étape ${step} validée.`, `Impossible de valider l'étape ${step}.`);
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la mise à jour du workflow.');
+  } catch (error) {
+    return noAnswer(
+      'advanceWorkflowStep',
+      error,
+      'Erreur réseau lors de la mise à jour du workflow.',
+    );
   }
 }
 
@@ -183,7 +194,7 @@ export async function uploadMissionPhoto(
 ): Promise<Result> {
   try {
     const images = [`data:image/jpeg;base64,${base64Of(bytes)}`];
-    const answer = await api._executeWithRetry(api.sender('POST', '/upload', { images }));
+    const answer = await api._executeWithRetry(request(api, 'POST', '/upload', { images }));
     const json = readObject(answer);
     if (answer.status !== 200 && answer.status !== 201) {
       return ApiResponse.fail(answer.status, errorMessage(json) ?? "Échec de l'upload photo.");
@@ -191,7 +202,7 @@ export async function uploadMissionPhoto(
     const url = optionalText(json, 'url');
     const urls = entry(json, 'urls');
     if (urls !== undefined && urls !== null && !Array.isArray(urls)) {
-      throw new TypeError('urls is not a list');
+      throw new AnswerShapeError('urls is not a list');
     }
     const data: JsonMap = {};
     const first = Array.isArray(urls) && urls.length > 0 ? urls[0] : null;
@@ -201,26 +212,28 @@ export async function uploadMissionPhoto(
     data.type = type;
     data.missionId = missionId;
     return ApiResponse.ok(data, answer.status);
-  } catch {
-    return ApiResponse.fail(0, "Erreur réseau lors de l'upload de la photo.");
+  } catch (error) {
+    return noAnswer('uploadMissionPhoto', error, "Erreur réseau lors de l'upload de la photo.");
   }
 }
 
 /** The mission's two codes; a code the carrier may not read yet comes as "••••••". */
 export async function getMissionOtps(api: ApiTransport, missionId: string): Promise<Result> {
+  const id = api._cleanId(missionId);
+  if (id === null) return refusedTarget();
   try {
-    const answer = await api._executeWithRetry(
-      api.sender('GET', `/missions/${api._cleanId(missionId)}/step`),
-    );
+    const answer = await api._executeWithRetry(request(api, 'GET', `/missions/${id}/step`));
     const json = readJson(answer);
     if (answer.status !== 200) return ApiResponse.fail(answer.status);
     return ApiResponse.ok(dataObjectOrEmpty(asObject(json, 'answer')), 200);
-  } catch {
-    return ApiResponse.fail(0);
+  } catch (error) {
+    return noAnswer('getMissionOtps', error);
   }
 }
 
 export async function sendOtpEmail(api: ApiTransport, args: SendOtpEmailArgs): Promise<Result> {
+  const id = api._cleanId(args.missionId);
+  if (id === null) return refusedTarget();
   try {
     const body: JsonMap = {
       otpType: args.otpType,
@@ -229,7 +242,7 @@ export async function sendOtpEmail(api: ApiTransport, args: SendOtpEmailArgs): P
     };
     if (isFilled(args.carrierEmail)) body.carrierEmail = args.carrierEmail;
     const answer = await api._executeWithRetry(
-      api.sender('POST', `/missions/${api._cleanId(args.missionId)}/send-otp-email`, body),
+      request(api, 'POST', `/missions/${id}/send-otp-email`, body),
     );
     const json = readObject(answer);
     if (answer.status !== 200) {
@@ -243,8 +256,8 @@ export async function sendOtpEmail(api: ApiTransport, args: SendOtpEmailArgs): P
       200,
       ownMessage(json) ?? 'Code OTP envoyé par email avec succès.',
     );
-  } catch {
-    return ApiResponse.fail(0, "Erreur réseau lors de l'envoi de l'OTP.");
+  } catch (error) {
+    return noAnswer('sendOtpEmail', error, "Erreur réseau lors de l'envoi de l'OTP.");
   }
 }
 
@@ -262,9 +275,11 @@ export async function signContractShipper(
   signatureData: string,
   termsAccepted: boolean,
 ): Promise<Result> {
+  const id = api._cleanId(missionId);
+  if (id === null) return refusedTarget();
   try {
     const answer = await api._executeWithRetry(
-      api.sender('POST', `/missions/${api._cleanId(missionId)}/contract/sign-shipper`, {
+      request(api, 'POST', `/missions/${id}/contract/sign-shipper`, {
         signatureData,
         termsAccepted,
       }),
@@ -282,20 +297,20 @@ export async function signContractShipper(
       ownMessage(json) ??
       'Contrat signé avec succès.';
     return ApiResponse.ok(data ? copyObject(data) : {}, answer.status, message);
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la signature du contrat.');
+  } catch (error) {
+    return noAnswer('signContractShipper', error, 'Erreur réseau lors de la signature du contrat.');
   }
 }
 
 export function confirmMissionLoading(api: ApiTransport, missionId: string): Promise<Result> {
-  return confirmStage(api, missionId, 'confirm-loading', {
+  return confirmStage(api, 'confirmMissionLoading', missionId, 'confirm-loading', {
     success: 'Chargement confirmé avec succès.',
     failure: 'Erreur lors de la confirmation du chargement.',
   });
 }
 
 export function confirmMissionDelivery(api: ApiTransport, missionId: string): Promise<Result> {
-  return confirmStage(api, missionId, 'confirm-unloading', {
+  return confirmStage(api, 'confirmMissionDelivery', missionId, 'confirm-unloading', {
     success: 'Déchargement confirmé avec succès.',
     failure: 'Erreur lors de la confirmation du déchargement.',
   });
@@ -312,21 +327,22 @@ export async function confirmShipperDelivery(
   feedback: string,
   rating: number,
 ): Promise<Result> {
+  const id = api._cleanId(missionId);
+  if (id === null) return refusedTarget();
   try {
-    const id = api._cleanId(missionId);
     const trimmed = signatureData.trim();
     const signature = trimmed !== '' ? trimmed : `SIG_SHIPPER_CONFIRMED_${Date.now()}_${id}`;
     const body: JsonMap = { step: 10, signatureData: signature };
     if (feedback !== '') body.feedback = feedback;
     body.rating = rating;
-    const answer = await api._executeWithRetry(api.sender('POST', `/missions/${id}/step`, body));
+    const answer = await api._executeWithRetry(request(api, 'POST', `/missions/${id}/step`, body));
     return stepResult(
       answer,
       'Livraison confirmée. Merci !',
       'Impossible de confirmer la réception.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la confirmation.');
+  } catch (error) {
+    return noAnswer('confirmShipperDelivery', error, 'Erreur réseau lors de la confirmation.');
   }
 }
 
@@ -334,6 +350,8 @@ export async function submitMissionOffer(
   api: ApiTransport,
   args: SubmitMissionOfferArgs,
 ): Promise<Result> {
+  const id = api._cleanId(args.missionId);
+  if (id === null) return refusedTarget();
   try {
     const body: JsonMap = {
       price: args.isPriceToBeConfirmed ? null : (args.price ?? null),
@@ -343,7 +361,7 @@ export async function submitMissionOffer(
     if (args.vehicleType !== '') body.vehicleType = args.vehicleType;
     if (args.timeSlot !== '') body.timeSlot = args.timeSlot;
     const answer = await api._executeWithRetry(
-      api.sender('POST', `/missions/${api._cleanId(args.missionId)}/offers`, body),
+      request(api, 'POST', `/missions/${id}/offers`, body),
     );
     const json = readObject(answer);
     if (answer.status !== 200 && answer.status !== 201) {
@@ -356,8 +374,8 @@ export async function submitMissionOffer(
     const message =
       (data ? optionalText(data, 'message') : null) ?? "Offre soumise avec succès à l'expéditeur.";
     return ApiResponse.ok(data ? copyObject(data) : json, answer.status, message);
-  } catch {
-    return ApiResponse.fail(0, "Erreur réseau lors de la soumission de l'offre.");
+  } catch (error) {
+    return noAnswer('submitMissionOffer', error, "Erreur réseau lors de la soumission de l'offre.");
   }
 }
 
@@ -377,21 +395,24 @@ function stepResult(answer: HttpAnswer, success: string, failure: string): Resul
 /** A shipper's confirmation: the server must also say "success": true. */
 async function confirmStage(
   api: ApiTransport,
+  operation: string,
   missionId: string,
   action: string,
   messages: { readonly success: string; readonly failure: string },
 ): Promise<Result> {
+  const id = api._cleanId(missionId);
+  if (id === null) return refusedTarget();
   try {
     const answer = await api._executeWithRetry(
-      api.sender('POST', `/missions/${api._cleanId(missionId)}/${action}`, {}),
+      request(api, 'POST', `/missions/${id}/${action}`, {}),
     );
     const json = readObject(answer);
     if (answer.status !== 200 || entry(json, 'success') !== true) {
       return ApiResponse.fail(answer.status, errorMessage(json) ?? messages.failure);
     }
     return ApiResponse.ok(dataObjectOrAnswer(json), 200, ownMessage(json) ?? messages.success);
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la confirmation.');
+  } catch (error) {
+    return noAnswer(operation, error, 'Erreur réseau lors de la confirmation.');
   }
 }
 

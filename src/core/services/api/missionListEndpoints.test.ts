@@ -1,5 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import {
+  REFUSED,
+  REFUSED_RAW_IDS,
+  REFUSED_TRIMMED_IDS,
+  runUnscripted,
+} from '../../../test/apiTestSupport';
 import { localServerForTests, type ScriptedAnswer } from '../../../test/localServer';
 import { MissionModel } from '../../models';
 import type { JsonObject } from '../../models/json';
@@ -181,6 +187,20 @@ describe('one-request reads', () => {
       ['/missions/a%2Fb%3Fc'],
       { success: true, data: {}, message: null, statusCode: 200 },
     ],
+    [
+      'a mission whose id is encoded dots',
+      (api: ApiTransport) => getMissionDetails(api, ' %2e%2e'),
+      { path: '/api/missions/%252e%252e', status: 200, json: { data: {} } },
+      ['/missions/%252e%252e'],
+      { success: true, data: {}, message: null, statusCode: 200 },
+    ],
+    [
+      'one tab of three dots',
+      (api: ApiTransport) => getDriverMissionsPayload(api, '...'),
+      driver(200, { json: {} }),
+      ['/driver/missions?tab=...'],
+      { success: true, data: {}, message: null, statusCode: 200 },
+    ],
   ])('%s', async (_label, call, script, sent, expected) => {
     const outcome = await run(call, [script as ScriptedAnswer]);
     expect(outcome.sent).toEqual(sent);
@@ -206,6 +226,17 @@ describe('one-request reads', () => {
   ])('%s without an answer', async (_label, call, path, data, message) => {
     const { result } = await run(call, [{ path, drop: true }]);
     expect(result).toEqual({ success: false, data, message, statusCode: 0 });
+  });
+
+  it.each([
+    ...REFUSED_TRIMMED_IDS.map((id) => ['getMissionDetails', id, getMissionDetails] as const),
+    ...REFUSED_RAW_IDS.map(
+      (tab) => ['getDriverMissionsPayload', tab, getDriverMissionsPayload] as const,
+    ),
+  ])('%s refuses %j before sending anything', async (_name, value, operation) => {
+    const { result, requests } = await runUnscripted((api) => operation(api, value));
+    expect(result).toEqual(REFUSED);
+    expect(requests).toEqual([]);
   });
 });
 

@@ -5,7 +5,10 @@
 import { isObject, type JsonObject, textOf, valueAt } from '../../models/json';
 import { copyObject, entry, readJson } from './answers';
 import { ApiResponse } from './apiResponse';
-import { type ApiTransport, trimmedId } from './apiTransport';
+import type { ApiTransport } from './apiTransport';
+import { logFailure, noAnswer } from './failures';
+import { pathSegment, refusedTarget, trimmedSegment } from './pathSegment';
+import { request } from './request';
 
 /** Status texts, lower-cased, of a mission that is over (delivered, billed or cancelled). */
 export const FINISHED_STATUSES = [
@@ -45,19 +48,27 @@ interface ListStep {
   readonly onlyWhenEmpty?: boolean;
 }
 
-/** Runs the steps one after the other; a step that fails leaves the result as it was. */
-async function aggregate(api: ApiTransport, steps: readonly ListStep[]): Promise<unknown[]> {
+/**
+ * Runs the steps one after the other; a step that fails leaves the result as it was. The
+ * log names a failed step by its number among the operation's steps.
+ */
+async function aggregate(
+  api: ApiTransport,
+  operation: string,
+  steps: readonly ListStep[],
+): Promise<unknown[]> {
   let result: unknown[] = [];
-  for (const step of steps) {
+  for (const [index, step] of steps.entries()) {
     if (step.onlyWhenEmpty && result.length > 0) continue;
     try {
-      const answer = await api._executeWithRetry(api.sender('GET', step.path));
+      const answer = await api._executeWithRetry(request(api, 'GET', step.path));
       if (answer.status !== 200) continue;
       let list = api._extractList(readJson(answer), step.key);
       if (step.keep) list = list.filter(step.keep);
       result = step.merge ? api._mergeLists(result, list) : [...result, ...list];
-    } catch {
+    } catch (error) {
       // Skipped: the lists of the other steps still count.
+      logFailure(`${operation} step ${index + 1}`, error);
     }
   }
   return result;
@@ -65,19 +76,21 @@ async function aggregate(api: ApiTransport, steps: readonly ListStep[]): Promise
 
 async function aggregated(
   api: ApiTransport,
+  operation: string,
   steps: readonly ListStep[],
   failureMessage: string | null = null,
 ): Promise<MissionList> {
   try {
-    return ApiResponse.ok<readonly unknown[]>(await aggregate(api, steps), 200);
-  } catch {
-    return ApiResponse.fail<readonly unknown[]>(0, failureMessage, []);
+    return ApiResponse.ok<readonly unknown[]>(await aggregate(api, operation, steps), 200);
+  } catch (error) {
+    return noAnswer<readonly unknown[]>(operation, error, failureMessage, []);
   }
 }
 
 export function getAvailableMissions(api: ApiTransport): Promise<MissionList> {
   return aggregated(
     api,
+    'getAvailableMissions',
     [{ path: '/driver/missions?tab=available', key: 'data', merge: false }],
     NETWORK_ERROR,
   );
@@ -85,11 +98,11 @@ export function getAvailableMissions(api: ApiTransport): Promise<MissionList> {
 
 export async function getNearbyMissions(api: ApiTransport): Promise<MissionList> {
   try {
-    const answer = await api._executeWithRetry(api.sender('GET', '/driver/nearby-missions'));
+    const answer = await api._executeWithRetry(request(api, 'GET', '/driver/nearby-missions'));
     if (answer.status !== 200) return ApiResponse.fail<readonly unknown[]>(answer.status, null, []);
     return ApiResponse.ok<readonly unknown[]>(api._extractList(readJson(answer), 'missions'), 200);
-  } catch {
-    return ApiResponse.fail<readonly unknown[]>(0, null, []);
+  } catch (error) {
+    return noAnswer<readonly unknown[]>('getNearbyMissions', error, null, []);
   }
 }
 
@@ -98,19 +111,21 @@ export async function getDriverMissionsPayload(
   api: ApiTransport,
   tab: string,
 ): Promise<ApiResponse<JsonObject>> {
+  const segment = pathSegment(tab);
+  if (segment === null) return refusedTarget();
   try {
-    const path = `/driver/missions?tab=${encodeURIComponent(tab)}`;
-    const answer = await api._executeWithRetry(api.sender('GET', path));
+    const path = `/driver/missions?tab=${segment}`;
+    const answer = await api._executeWithRetry(request(api, 'GET', path));
     if (answer.status !== 200) return ApiResponse.fail<JsonObject>(answer.status);
     const json = readJson(answer);
     return isObject(json) ? ApiResponse.ok(json, 200) : ApiResponse.fail<JsonObject>(200);
-  } catch {
-    return ApiResponse.fail<JsonObject>(0, NETWORK_ERROR);
+  } catch (error) {
+    return noAnswer<JsonObject>('getDriverMissionsPayload', error, NETWORK_ERROR);
   }
 }
 
 export function getDriverAssignedMissions(api: ApiTransport): Promise<MissionList> {
-  return aggregated(api, [
+  return aggregated(api, 'getDriverAssignedMissions', [
     { path: '/driver/missions?tab=assigned', key: 'data', merge: false },
     { path: '/driver/missions?tab=in_progress', key: 'data', merge: true },
     { path: '/driver/missions?tab=offers', key: 'data', merge: true },
@@ -120,7 +135,7 @@ export function getDriverAssignedMissions(api: ApiTransport): Promise<MissionLis
 }
 
 export function getDriverMissionHistory(api: ApiTransport): Promise<MissionList> {
-  return aggregated(api, [
+  return aggregated(api, 'getDriverMissionHistory', [
     { path: '/driver/missions?tab=completed', key: 'data', merge: true },
     { path: '/driver/missions?tab=all', key: 'data', merge: true, keep: isFinishedItem },
     { path: '/missions?tab=completed', key: 'data', merge: true },
@@ -135,14 +150,14 @@ export function getDriverMissionHistory(api: ApiTransport): Promise<MissionList>
 }
 
 export function getShipperPackages(api: ApiTransport): Promise<MissionList> {
-  return aggregated(api, [
+  return aggregated(api, 'getShipperPackages', [
     { path: '/shipper/missions?tab=all', key: 'data', merge: false },
     { path: '/packages/my-packages', key: 'packages', merge: true },
   ]);
 }
 
 export function getShipperMissionHistory(api: ApiTransport): Promise<MissionList> {
-  return aggregated(api, [
+  return aggregated(api, 'getShipperMissionHistory', [
     { path: '/shipper/missions?tab=completed', key: 'data', merge: false },
     { path: '/shipper/missions?tab=cancelled', key: 'data', merge: true },
   ]);
@@ -153,9 +168,10 @@ export async function getMissionDetails(
   api: ApiTransport,
   missionId: string,
 ): Promise<ApiResponse<JsonObject>> {
+  const id = trimmedSegment(missionId);
+  if (id === null) return refusedTarget();
   try {
-    const path = `/missions/${encodeURIComponent(trimmedId(missionId))}`;
-    const answer = await api._executeWithRetry(api.sender('GET', path));
+    const answer = await api._executeWithRetry(request(api, 'GET', `/missions/${id}`));
     if (answer.status !== 200)
       return ApiResponse.fail<JsonObject>(answer.status, MISSION_NOT_FOUND);
     const json = readJson(answer);
@@ -163,7 +179,7 @@ export async function getMissionDetails(
     return isObject(data)
       ? ApiResponse.ok(copyObject(data), 200)
       : ApiResponse.fail<JsonObject>(200, MISSION_NOT_FOUND);
-  } catch {
-    return ApiResponse.fail<JsonObject>(0, NETWORK_ERROR);
+  } catch (error) {
+    return noAnswer<JsonObject>('getMissionDetails', error, NETWORK_ERROR);
   }
 }

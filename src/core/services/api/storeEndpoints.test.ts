@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sampleSettings from '../../../../server/sample/settings.json';
+import type { CredentialOperation } from '../../../platform/credentials/memory';
 import {
   type Answer,
   type Operation,
   outcome,
+  REFUSED,
+  REFUSED_RAW_IDS,
   runScripted,
+  runUnscripted,
   testTransport,
 } from '../../../test/apiTestSupport';
 import { localServerForTests } from '../../../test/localServer';
@@ -132,6 +136,34 @@ describe('requests', () => {
       [...COMMON, ['Authorization', 'Bearer A1']],
       '{"status":"PREPARING"}',
     ],
+    [
+      // Order ids go as passed: blanks around two dots make no dot segment.
+      'updateStoreOrderStatus with blanks around two dots',
+      (api) => updateStoreOrderStatus(api, 'READY_FOR_PICKUP', ' .. '),
+      'A1',
+      'PATCH',
+      '/stores/orders/%20..%20',
+      [...COMMON, ['Authorization', 'Bearer A1']],
+      '{"status":"READY_FOR_PICKUP"}',
+    ],
+    [
+      'verifyStorePickup with encoded dots',
+      (api) => verifyStorePickup(api, { managerName: 'Camille', orderId: '%2e%2e', otp: '1' }),
+      'A1',
+      'POST',
+      '/stores/orders/%252e%252e/verify-pickup',
+      [...COMMON, ['Authorization', 'Bearer A1']],
+      '{"otp":"1","managerName":"Camille"}',
+    ],
+    [
+      'fetchStoreOrders with encoded dots',
+      (api) => fetchStoreOrders(api, '%2e%2e'),
+      'A1',
+      'GET',
+      '/stores/orders?storeId=%252e%252e',
+      [...COMMON, ['Authorization', 'Bearer A1']],
+      undefined,
+    ],
   ])('%s', async (_name, operation, access, method, path, headers, body) => {
     const { request } = await run(
       operation,
@@ -142,6 +174,28 @@ describe('requests', () => {
     expect(request?.url).toBe(`${server.url}/api${path}`);
     expect(Object.entries(request?.headers ?? {})).toEqual(headers);
     expect(request?.body).toBe(body);
+  });
+
+  // An empty store id leaves the query out, as when none is given.
+  const storeIds = REFUSED_RAW_IDS.filter((id) => id !== '');
+  it.each<[string, (id: string) => Operation, readonly string[]]>([
+    ['fetchStoreOrders', (id) => (api) => fetchStoreOrders(api, id), storeIds],
+    [
+      'verifyStorePickup',
+      (id) => (api) => verifyStorePickup(api, { managerName: 'Camille', orderId: id, otp: '1' }),
+      REFUSED_RAW_IDS,
+    ],
+    [
+      'updateStoreOrderStatus',
+      (id) => (api) => updateStoreOrderStatus(api, 'PREPARING', id),
+      REFUSED_RAW_IDS,
+    ],
+  ])('%s refuses an id that names no store or order, sending nothing', async (_name, call, ids) => {
+    for (const id of ids) {
+      const { result, requests } = await runUnscripted(call(id));
+      expect([id, outcome(result)]).toEqual([id, REFUSED]);
+      expect(requests).toEqual([]);
+    }
   });
 });
 
@@ -216,6 +270,35 @@ describe('storeLogin', () => {
     // A new store token also drops the other account's refresh token from the device.
     expect(fakes.credentials.values.get('zelvaron_refresh_token') ?? null).toBe(refresh);
     expect(expired).toBe(0);
+  });
+
+  it.each<[string, CredentialOperation]>([
+    ['store the store token', 'write'],
+    ['drop the other account’s refresh token', 'delete'],
+  ])('says so when the device cannot %s, keeping the session before', async (_name, failing) => {
+    const { api, fakes } = transport('A0', 'R0');
+    await fakes.credentials.write('zelvaron_access_token', 'A0');
+    await fakes.credentials.write('zelvaron_refresh_token', 'R0');
+    fakes.credentials.failWith(new Error('vault locked'), failing);
+    const log = captureDebugLog();
+    const { result } = await run(
+      (a) => storeLogin(a, 'a@b.fr', 'pw'),
+      { json: { success: true, token: 'S1' } },
+      api,
+    );
+    log.stop();
+    expect(outcome(result)).toEqual(
+      failed(
+        200,
+        'Connexion acceptée, mais la session n’a pas pu être enregistrée sur cet appareil.',
+      ),
+    );
+    expect([api.accessToken, api.refreshToken]).toEqual(['A0', 'R0']);
+    expect(Object.fromEntries(fakes.credentials.values)).toEqual({
+      zelvaron_access_token: 'A0',
+      zelvaron_refresh_token: 'R0',
+    });
+    expect(log.lines).toEqual(['[ApiService] storeLogin failed: storage']);
   });
 });
 

@@ -16,6 +16,10 @@ import {
 } from './answers';
 import { ApiResponse } from './apiResponse';
 import type { ApiTransport, HeaderMap } from './apiTransport';
+import { noAnswer } from './failures';
+import { pathSegment, refusedTarget } from './pathSegment';
+import { request } from './request';
+import { keepSignInTokens, signInFailed } from './signInTokens';
 
 /** Sign-in and registration carry this one header: no application header, no bearer. */
 const JSON_ONLY: HeaderMap = { 'Content-Type': 'application/json' };
@@ -35,8 +39,10 @@ function orderHeaders(api: ApiTransport): HeaderMap {
   return api._buildHeaders(api.hasToken);
 }
 
-function orderPath(orderId: string): string {
-  return `/stores/orders/${encodeURIComponent(orderId)}`;
+/** The order's path, with its id as it is passed; null when that id names no order. */
+function orderPath(orderId: string): string | null {
+  const segment = pathSegment(orderId);
+  return segment === null ? null : `/stores/orders/${segment}`;
 }
 
 export async function storeLogin(
@@ -45,7 +51,7 @@ export async function storeLogin(
   password: string,
 ): Promise<ApiResponse<JsonObject>> {
   try {
-    const answer = await api.sender('POST', '/stores/auth/login', {
+    const answer = await request(api, 'POST', '/stores/auth/login', {
       email: email.trim().toLowerCase(),
       password,
     })({ ...JSON_ONLY });
@@ -56,10 +62,12 @@ export async function storeLogin(
       const store = copyObject(optionalObject(json, 'store') ?? {});
       const message = ownMessage(json) ?? 'Connexion magasin réussie.';
       if (token !== '') {
-        await api.saveTokens(token);
-        // The refresh token held belongs to the account signed in before: renewing with it
-        // would bring that account back in place of the store.
-        await api.dropRefreshToken();
+        await keepSignInTokens(api, token, async () => {
+          await api.saveTokens(token);
+          // The refresh token held belongs to the account signed in before: renewing with it
+          // would bring that account back in place of the store.
+          await api.dropRefreshToken();
+        });
       }
       return ApiResponse.ok({ token, store }, 200, message);
     }
@@ -67,8 +75,8 @@ export async function storeLogin(
       answer.status,
       errorMessage(json) ?? ownMessage(json) ?? 'Identifiants magasin incorrects.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la connexion magasin.');
+  } catch (error) {
+    return signInFailed('storeLogin', error, 'Erreur réseau lors de la connexion magasin.');
   }
 }
 
@@ -77,7 +85,7 @@ export async function storeRegister(
   registration: JsonObject,
 ): Promise<ApiResponse<JsonObject>> {
   try {
-    const answer = await api.sender('POST', '/stores', registration)({ ...JSON_ONLY });
+    const answer = await request(api, 'POST', '/stores', registration)({ ...JSON_ONLY });
     const json = readObject(answer);
     const status = answer.status;
     if ((status === 200 || status === 201) && (json.success === true || has(json, 'data'))) {
@@ -88,8 +96,8 @@ export async function storeRegister(
       status,
       errorMessage(json) ?? ownMessage(json) ?? 'Erreur lors de l’inscription du magasin.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors de la création de la boutique.');
+  } catch (error) {
+    return noAnswer('storeRegister', error, 'Erreur réseau lors de la création de la boutique.');
   }
 }
 
@@ -97,9 +105,12 @@ export async function fetchStoreOrders(
   api: ApiTransport,
   storeId?: string | null,
 ): Promise<ApiResponse<JsonObject[]>> {
+  // Without a store id the list has no query; a store id that names no store is refused.
+  const store = isFilled(storeId) ? pathSegment(storeId) : '';
+  if (store === null) return refusedTarget();
   try {
-    const query = isFilled(storeId) ? `?storeId=${encodeURIComponent(storeId)}` : '';
-    const answer = await api.sender('GET', `/stores/orders${query}`)(orderHeaders(api));
+    const query = store === '' ? '' : `?storeId=${store}`;
+    const answer = await request(api, 'GET', `/stores/orders${query}`)(orderHeaders(api));
     const json = readObject(answer);
     const data = entry(json, 'data');
     if (answer.status === 200 && json.success === true && Array.isArray(data)) {
@@ -109,29 +120,31 @@ export async function fetchStoreOrders(
       answer.status,
       errorMessage(json) ?? 'Impossible de récupérer les commandes du magasin.',
     );
-  } catch {
-    return ApiResponse.fail(0, 'Erreur réseau lors du chargement des commandes.');
+  } catch (error) {
+    return noAnswer('fetchStoreOrders', error, 'Erreur réseau lors du chargement des commandes.');
   }
 }
 
 /** The rule the pickup certification and the status change share. */
 async function orderAction(
   api: ApiTransport,
+  operation: string,
   method: 'POST' | 'PATCH',
-  path: string,
+  path: string | null,
   body: JsonObject,
   messages: { readonly done: string; readonly refused: string; readonly noAnswer: string },
 ): Promise<ApiResponse<JsonObject>> {
+  if (path === null) return refusedTarget();
   try {
-    const answer = await api.sender(method, path, body)(orderHeaders(api));
+    const answer = await request(api, method, path, body)(orderHeaders(api));
     const json = readObject(answer);
     if (answer.status === 200 && (json.success === true || has(json, 'data'))) {
       const data = copyObject(optionalObject(json, 'data') ?? json);
       return ApiResponse.ok(data, 200, ownMessage(json) ?? messages.done);
     }
     return ApiResponse.fail(answer.status, errorMessage(json) ?? messages.refused);
-  } catch {
-    return ApiResponse.fail(0, messages.noAnswer);
+  } catch (error) {
+    return noAnswer(operation, error, messages.noAnswer);
   }
 }
 
@@ -144,7 +157,9 @@ export function verifyStorePickup(
     ...(isFilled(qrToken) ? { qrToken } : {}),
     ...(isFilled(managerName) ? { managerName } : {}),
   };
-  return orderAction(api, 'POST', `${orderPath(orderId)}/verify-pickup`, body, {
+  const order = orderPath(orderId);
+  const path = order === null ? null : `${order}/verify-pickup`;
+  return orderAction(api, 'verifyStorePickup', 'POST', path, body, {
     done: 'Retrait validé avec succès.',
     refused: 'Code OTP ou QR invalide.',
     noAnswer: 'Erreur réseau lors de la validation du retrait.',
@@ -158,6 +173,7 @@ export function updateStoreOrderStatus(
 ): Promise<ApiResponse<JsonObject>> {
   return orderAction(
     api,
+    'updateStoreOrderStatus',
     'PATCH',
     orderPath(orderId),
     { status },

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { REFUSED, REFUSED_TRIMMED_IDS, runUnscripted } from '../../../test/apiTestSupport';
 import { localServerForTests, type ScriptedAnswer } from '../../../test/localServer';
 import { observeHttp } from '../http/httpClient';
 import type { ApiResponse } from './apiResponse';
@@ -63,6 +64,12 @@ describe('sendMissionTracking', () => {
     expect(result.data).toMatchObject({ missionId: ON_THE_ROAD, stored: 1 });
   });
 
+  it('keeps encoded dots one segment of the path', async () => {
+    await server.script(scripted(200, { path: '/api/missions/%252e%252e/tracking', json: {} }));
+    const { sent } = await run(report('%2e%2e'));
+    expect(sent.map(([path]) => path)).toEqual(['/missions/%252e%252e/tracking']);
+  });
+
   it('sends the buffered points before "isCut" and percent-encodes an id', async () => {
     await server.script(scripted(200, { path: '/api/missions/a%2Fb%3Fc/tracking', json: {} }));
     const { sent } = await run(report('a/b?c', [{ lat: 1, lng: 2 }]));
@@ -115,6 +122,23 @@ describe('sendMissionTracking', () => {
     await server.script(script);
     const { result } = await run(report(ON_THE_ROAD));
     expect(result).toEqual({ success, statusCode, message, data });
+  });
+});
+
+describe('identifiers that name no mission', () => {
+  it.each(
+    REFUSED_TRIMMED_IDS.flatMap((id) => [
+      ['a position', id, report(id)] as const,
+      [
+        'an incident',
+        id,
+        (api: ApiTransport) => sendMissionTrackingIncident(api, id, 'SERVICE_STOPPED', 'x', 'LOW'),
+      ] as const,
+    ]),
+  )('%s for %j is refused before sending', async (_kind, _id, call) => {
+    const { result, requests } = await runUnscripted(call);
+    expect(result).toEqual(REFUSED);
+    expect(requests).toEqual([]);
   });
 });
 

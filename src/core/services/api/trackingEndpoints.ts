@@ -5,6 +5,9 @@ import { isObject, type JsonMap, type JsonObject } from '../../models/json';
 import { copyObject, entry, errorMessage, readObject } from './answers';
 import { ApiResponse } from './apiResponse';
 import type { ApiTransport } from './apiTransport';
+import { noAnswer } from './failures';
+import { refusedTarget } from './pathSegment';
+import { request } from './request';
 
 type Result = ApiResponse<JsonObject>;
 
@@ -12,8 +15,10 @@ const TRACKING_FAILED = 'Erreur mise à jour tracking mission.';
 const TRACKING_NO_ANSWER = 'Erreur réseau transmission GPS.';
 const INCIDENT_NO_ANSWER = 'Erreur réseau alerte incident.';
 
-function trackingPath(api: ApiTransport, missionId: string): string {
-  return `/missions/${api._cleanId(missionId)}/tracking`;
+/** The mission's tracking path; null when the id names no mission. */
+function trackingPath(api: ApiTransport, missionId: string): string | null {
+  const id = api._cleanId(missionId);
+  return id === null ? null : `/missions/${id}/tracking`;
 }
 
 /**
@@ -31,21 +36,21 @@ export async function sendMissionTracking(
   timestamp: string,
   points?: readonly JsonObject[] | null,
 ): Promise<Result> {
+  const path = trackingPath(api, missionId);
+  if (path === null) return refusedTarget();
   try {
     const body: JsonMap = { lat, lng, speed, heading, accuracy, timestamp };
     if (points !== undefined && points !== null && points.length > 0) body.points = points;
     // Positions are always sent whole: the server never receives a cut track.
     body.isCut = false;
-    const answer = await api._executeWithRetry(
-      api.sender('POST', trackingPath(api, missionId), body),
-    );
+    const answer = await api._executeWithRetry(request(api, 'POST', path, body));
     const json = readObject(answer);
     if (answer.status !== 200) {
       return ApiResponse.fail(answer.status, errorMessage(json) ?? TRACKING_FAILED);
     }
     return ApiResponse.ok(dataObjectOrEmpty(json), 200);
-  } catch {
-    return ApiResponse.fail(0, TRACKING_NO_ANSWER);
+  } catch (error) {
+    return noAnswer('sendMissionTracking', error, TRACKING_NO_ANSWER);
   }
 }
 
@@ -57,16 +62,18 @@ export async function sendMissionTrackingIncident(
   message: string,
   severity: string,
 ): Promise<Result> {
+  const path = trackingPath(api, missionId);
+  if (path === null) return refusedTarget();
   try {
     const answer = await api._executeWithRetry(
-      api.sender('POST', trackingPath(api, missionId), { incident: { type, message, severity } }),
+      request(api, 'POST', path, { incident: { type, message, severity } }),
     );
     const data = dataObjectOrEmpty(readObject(answer));
     return answer.status === 200
       ? ApiResponse.ok(data, 200)
       : ApiResponse.fail(answer.status, null, data);
-  } catch {
-    return ApiResponse.fail(0, INCIDENT_NO_ANSWER);
+  } catch (error) {
+    return noAnswer('sendMissionTrackingIncident', error, INCIDENT_NO_ANSWER);
   }
 }
 

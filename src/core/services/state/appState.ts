@@ -12,7 +12,9 @@ import {
   UserModel,
 } from '../../models';
 import { ApiService } from '../api/apiService';
+import { errorKind } from '../api/apiTransport';
 import { ChangeNotifier } from '../changeNotifier';
+import { debugLog } from '../debugLog';
 import { LocalDatabaseService } from '../localDatabaseService';
 import { NotificationService } from '../notificationService';
 import * as operations from './operations';
@@ -41,7 +43,10 @@ export class AppState extends ChangeNotifier {
     if (!AppState.current) {
       const state = new AppState();
       AppState.current = state;
-      state.startPromise = sessions.initState(state).catch(() => undefined);
+      state.startPromise = sessions.initState(state).catch((error: unknown) => {
+        // What was read so far stays; the screens that need more ask again themselves.
+        debugLog(`[AppState] start-up failed: ${errorKind(error)}`);
+      });
     }
     return AppState.current;
   }

@@ -25,10 +25,20 @@ const server = localServerForTests();
 const CARRIER = { email: 'transporteur@zelvaron.test', id: 'user-transporteur' };
 const CACHED_USER = { id: 'cached-1', email: 'cache@zelvaron.test', role: 'transporteur' };
 const PROFILE_SNAPSHOT = { id: 'profile-1', email: 'profil@zelvaron.test', role: 'expediteur' };
+const STORE_ID = 'store-boulangerie';
+const STORED_STORE = JSON.stringify({ id: STORE_ID, name: 'Boulangerie du Marais' });
 
 /** A live access token of the sample carrier, issued by the server. */
 async function carrierToken(): Promise<string> {
   const issued = (await server.control('tokens/issue', { kind: 'user', id: CARRIER.id })) as {
+    accessToken: string;
+  };
+  return issued.accessToken;
+}
+
+/** A live access token of a sample partner store, which the server does not take as a user. */
+async function storeToken(): Promise<string> {
+  const issued = (await server.control('tokens/issue', { kind: 'store', id: STORE_ID })) as {
     accessToken: string;
   };
   return issued.accessToken;
@@ -121,7 +131,12 @@ describe('the start', () => {
 });
 
 describe('the session restore at start', () => {
-  type Stored = { token?: 'issued' | 'made-up'; profile?: true; cached?: true };
+  type Stored = {
+    token?: 'issued' | 'made-up' | 'store';
+    profile?: true;
+    cached?: true;
+    store?: true;
+  };
   type MeAnswer = 'server' | 403 | 500 | 'no network';
   const cases: [
     string,
@@ -177,17 +192,35 @@ describe('the session restore at start', () => {
       500,
       { user: null, isLoggedIn: false, polling: false, tokensKept: true, cachedKept: false },
     ],
+    // A store is not a user: the refusal ends the user session, not the restored store's.
+    [
+      'a partner store stored with its token (403)',
+      { token: 'store', cached: true, store: true },
+      'server',
+      { user: null, isLoggedIn: false, polling: false, tokensKept: true, cachedKept: false },
+    ],
+    [
+      'a partner store stored with a token refused (401)',
+      { token: 'made-up', cached: true, profile: true, store: true },
+      'server',
+      { user: null, isLoggedIn: false, polling: false, tokensKept: true, cachedKept: false },
+    ],
   ];
 
   it.each(cases)('with %s', async (_name, stored, answer, expected) => {
     const device = memoryPlatform();
     if (stored.token) {
-      const token = stored.token === 'issued' ? await carrierToken() : 'made-up-token';
-      device.credentials.values.set(ACCESS_TOKEN_KEY, token);
+      const token = {
+        issued: carrierToken,
+        store: storeToken,
+        'made-up': async () => 'made-up-token',
+      }[stored.token];
+      device.credentials.values.set(ACCESS_TOKEN_KEY, await token());
     }
     if (stored.profile)
       device.preferences.seed(DB_USER_PROFILE_KEY, JSON.stringify(PROFILE_SNAPSHOT));
     if (stored.cached) device.preferences.seed(USER_CACHED_KEY, JSON.stringify(CACHED_USER));
+    if (stored.store) device.preferences.seed(ACTIVE_STORE_JSON_KEY, STORED_STORE);
     if (answer === 'no network') await server.script({ path: '/api/auth/me', drop: true });
     else if (answer !== 'server')
       await server.script({ path: '/api/auth/me', status: answer, json: {} });
@@ -203,6 +236,25 @@ describe('the session restore at start', () => {
     // The profile snapshot outlives a refused session and signs the user in at the next start.
     if (stored.profile) expect(device.preferences.texts.has(DB_USER_PROFILE_KEY)).toBe(true);
     expect(await server.requests('/api/auth/me')).toHaveLength(1);
+  });
+
+  it('keeps only the stored store’s token when the user restore is refused, and it still works', async () => {
+    const device = memoryPlatform();
+    const token = await storeToken();
+    device.credentials.values.set(ACCESS_TOKEN_KEY, token);
+    // A refresh token left from an account signed in before the store is no store's.
+    device.credentials.values.set(REFRESH_TOKEN_KEY, 'user-refresh');
+    device.preferences.seed(USER_CACHED_KEY, JSON.stringify(CACHED_USER));
+    device.preferences.seed(ACTIVE_STORE_JSON_KEY, STORED_STORE);
+    const { state } = await start(device);
+    expect(await state.initStoreSession()).toBe(true);
+    expect([state.user, state.isLoggedIn, state.activeStore?.id]).toEqual([null, false, STORE_ID]);
+    expect([state.apiService.accessToken, state.apiService.refreshToken]).toEqual([token, null]);
+    expect(Object.fromEntries(device.credentials.values)).toEqual({ [ACCESS_TOKEN_KEY]: token });
+    expect(cachedUser(device)).toBeNull();
+    expect([state.sessionExpired, state.errorMessage]).toEqual([false, null]);
+    const orders = await state.apiService.fetchStoreOrders(STORE_ID);
+    expect([orders.success, orders.statusCode]).toEqual([true, 200]);
   });
 
   it('confirms nothing without a token: the profile snapshot signs in, no request, no polling', async () => {
@@ -319,25 +371,26 @@ describe('login', () => {
     expect(polling).not.toHaveBeenCalled();
   });
 
-  it('signs in without a user when the record is not an object', async () => {
+  it.each([
+    ['a user entry', { user: { id: 'u9', role: 'expediteur' } }, 'u9'],
+    ['no user entry: the data itself', { id: 'u8', role: 'expediteur' }, 'u8'],
+    ['a null user entry: the data itself', { user: null, id: 'u7', role: 'expediteur' }, 'u7'],
+    ['a user entry that is not an object: no user', { user: 'u9' }, 'before'],
+  ])('reads the signed-in user from %s', async (_case, data, userId) => {
     const { state, polling } = await started();
-    const previous = UserModel.fromJson({ id: 'before' });
-    state.user = previous;
+    state.user = UserModel.fromJson({ id: 'before' });
     state.sessionExpired = true;
-    await server.script({
-      path: '/api/auth/login',
-      status: 200,
-      json: { success: true, data: { user: 'u9' } },
-    });
+    await server.script({ path: '/api/auth/login', status: 200, json: { success: true, data } });
     const log = captureDebugLog();
     const response = await state.login('u9@zelvaron.test', 'x');
     log.stop();
+    const read = userId !== 'before';
     expect(response.success).toBe(true);
-    expect(log.lines.some((l) => l.startsWith('[AppState] Error parsing user on login: '))).toBe(
-      true,
-    );
-    expect([state.isLoggedIn, state.user, state.sessionExpired]).toEqual([true, previous, true]);
-    expect(polling).not.toHaveBeenCalled();
+    expect([state.isLoggedIn, state.user?.id, state.sessionExpired]).toEqual([true, userId, !read]);
+    // The server accepted the credentials: an unreadable user still signs in, without polling.
+    const logged = log.lines.some((l) => l.startsWith('[AppState] Error parsing user on login: '));
+    expect(logged).toBe(!read);
+    expect(polling).toHaveBeenCalledTimes(read ? 1 : 0);
   });
 });
 

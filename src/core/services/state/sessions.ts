@@ -118,7 +118,7 @@ async function restoreSession(s: AppState): Promise<boolean> {
     }
   }
   if (me.statusCode === 401 || me.statusCode === 403) {
-    await api.clearSession();
+    await endRefusedUserSession(s);
     s.user = null;
     s.isLoggedIn = false;
     return false;
@@ -130,6 +130,31 @@ async function restoreSession(s: AppState): Promise<boolean> {
   s.isLoggedIn = true;
   s.notifyListeners();
   return true;
+}
+
+/**
+ * The server refused the token as a user's. After a store sign-in the token held is the
+ * store's, which the server never takes as a user: while a store is kept on the device, its
+ * token stays so that the restored store home keeps working, and only what belongs to a user
+ * goes (the cached record and a refresh token, which no store sign-in keeps).
+ */
+async function endRefusedUserSession(s: AppState): Promise<void> {
+  if (!(await storeIsKept())) {
+    await s.apiService.clearSession();
+    return;
+  }
+  await s.apiService.dropRefreshToken();
+  await platform().preferences.remove(USER_CACHED_KEY);
+}
+
+/** Whether a store that the store edition can restore is kept on the device. */
+async function storeIsKept(): Promise<boolean> {
+  try {
+    return (await readStoredStore()) !== null;
+  } catch {
+    // The gate cannot restore it either and opens the sign-in: nothing to keep a token for.
+    return false;
+  }
 }
 
 /** The user the server confirmed, then the polling and one refresh right away. */
@@ -226,7 +251,8 @@ export async function login(
 }
 
 async function signIn(s: AppState, data: JsonObject): Promise<void> {
-  const entry = Object.hasOwn(data, 'user') ? data.user : data;
+  // A null user entry carries no record, as when it is absent: the data itself is the user.
+  const entry = valueAt(data, 'user') ?? data;
   if (!isObject(entry)) throw new TypeError('the signed-in user is not a JSON object');
   const record: JsonObject = { ...entry };
   s.user = UserModel.fromJson(record);

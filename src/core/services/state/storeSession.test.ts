@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SAMPLE_PASSWORD } from '../../../../server/sample/index.mjs';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
 import { localServerForTests } from '../../../test/localServer';
+import { holdRenewal } from '../../../test/renewalHold';
 import { StoreModel } from '../../models/storeModel';
 import { UserModel } from '../../models/userModel';
 import { ApiResponse } from '../api/apiResponse';
@@ -93,21 +94,39 @@ describe('storeLogin', () => {
     expect([state.activeStore, storedStore(device)]).toEqual([before, null]);
   });
 
-  it('fails with its own message when the store in the answer cannot be read', async () => {
-    const { state, device, notified } = signedInState();
-    await server.script({
-      path: '/api/stores/auth/login',
-      status: 200,
-      json: { success: true, token: 'scripted', store: { id: 's1', latitude: 'nord' } },
-    });
-    const response = await state.storeLogin(STORE.email, SAMPLE_PASSWORD);
-    expect([response.success, response.message, response.statusCode]).toEqual([
-      false,
-      'Identifiants magasin incorrects.',
-      200,
-    ]);
-    expect([state.activeStore, storedStore(device), notified.count]).toEqual([null, null, 2]);
-  });
+  it.each([
+    ['a user signed in before', true, ['user-access', 'user-refresh']],
+    ['nothing held before', false, [null, null]],
+  ])(
+    'keeps no store token when the store in the answer cannot be read, with %s',
+    async (_case, userBefore, tokensAfter) => {
+      const { state, device, notified } = signedInState();
+      if (!userBefore) {
+        device.credentials.values.clear();
+        state.apiService.accessToken = null;
+        state.apiService.refreshToken = null;
+      }
+      await server.script({
+        path: '/api/stores/auth/login',
+        status: 200,
+        json: { success: true, token: 'scripted', store: { id: 's1', latitude: 'nord' } },
+      });
+      const response = await state.storeLogin(STORE.email, SAMPLE_PASSWORD);
+      expect([response.success, response.message, response.statusCode]).toEqual([
+        false,
+        'Identifiants magasin incorrects.',
+        200,
+      ]);
+      expect([state.activeStore, storedStore(device), notified.count]).toEqual([null, null, 2]);
+      // The session held before comes back whole, the refresh token the sign-in dropped too.
+      const { accessToken, refreshToken } = state.apiService;
+      expect([accessToken, refreshToken]).toEqual(tokensAfter);
+      expect([
+        device.credentials.values.get(ACCESS_TOKEN_KEY) ?? null,
+        device.credentials.values.get(REFRESH_TOKEN_KEY) ?? null,
+      ]).toEqual(tokensAfter);
+    },
+  );
 
   it('gives a refusal back unchanged and changes nothing', async () => {
     const { state, device } = signedInState();
@@ -241,6 +260,28 @@ describe('storeLogout', () => {
       timer,
       1,
     ]);
+  });
+
+  it('ends signed out, not expired, when it happens while a renewal is in flight', async () => {
+    const { state, device } = signedInState();
+    // As the start sets it.
+    state.apiService.onSessionExpired = () => state._handleSessionExpired();
+    await server.script({ method: 'GET', path: '/api/notifications', status: 401, json: {} });
+    await server.script({
+      method: 'POST',
+      path: '/api/auth/refresh-token',
+      status: 200,
+      json: { success: true, data: { tokens: { accessToken: 'A2', refreshToken: 'R2' } } },
+    });
+    const renewal = holdRenewal();
+    const request = state.apiService.getNotifications();
+    await renewal.sent;
+    await state.storeLogout();
+    renewal.release();
+    expect((await request).statusCode).toBe(401);
+    expect([state.apiService.accessToken, state.apiService.refreshToken]).toEqual([null, null]);
+    expect(device.credentials.values.size).toBe(0);
+    expect([state.sessionExpired, state.errorMessage]).toEqual([false, null]);
   });
 });
 

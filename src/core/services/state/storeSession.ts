@@ -5,6 +5,7 @@ import { platform } from '../../../platform';
 import { isObject, type JsonObject, valueAt } from '../../models/json';
 import { StoreModel } from '../../models/storeModel';
 import { ApiResponse } from '../api/apiResponse';
+import { errorKind, type HeldTokens } from '../api/apiTransport';
 import { debugLog } from '../debugLog';
 import { ACTIVE_STORE_JSON_KEY } from '../storageKeys';
 import type { AppState } from './appState';
@@ -42,6 +43,7 @@ export async function storeLogin(
   password: string,
 ): Promise<ApiResponse<JsonObject>> {
   s.notifyListeners();
+  const before = s.apiService.heldTokens;
   const response = await s.apiService.storeLogin(email, password);
   try {
     const store = response.success && response.data ? valueAt(response.data, 'store') : undefined;
@@ -51,11 +53,32 @@ export async function storeLogin(
     }
     return response;
   } catch (error) {
-    // A store the screen would open on but cannot show is no sign-in.
+    // A store the screen would open on but cannot show is no sign-in, so it keeps no token.
     debugLog(`[AppState] storeLogin error: ${error}`);
+    await undoStoreToken(s, response, before);
     return ApiResponse.fail(response.statusCode, STORE_LOGIN_REFUSED);
   } finally {
     s.notifyListeners();
+  }
+}
+
+/**
+ * Puts back the tokens held before a store sign-in that turned out a failure: the client had
+ * already kept the store's token and dropped the refresh token of the session before it.
+ * A token held since then belongs to a later sign-in or sign-out and stays.
+ */
+async function undoStoreToken(
+  s: AppState,
+  response: ApiResponse<JsonObject>,
+  before: HeldTokens,
+): Promise<void> {
+  const token = response.data ? valueAt(response.data, 'token') : undefined;
+  if (!filledText(token) || s.apiService.accessToken !== token) return;
+  try {
+    await s.apiService.restoreTokens(before);
+  } catch (error) {
+    // Held again in memory all the same; only the device may still have the store's token.
+    debugLog(`[AppState] storeLogin token not undone on the device: ${errorKind(error)}`);
   }
 }
 
@@ -83,15 +106,23 @@ export async function storeRegister(
   }
 }
 
+/**
+ * Signs the store out. Rejects, with the store still active and its token held, when the
+ * device could not forget the token: the screen then says the sign-out failed.
+ */
 export async function storeLogout(s: AppState): Promise<void> {
-  s.activeStore = null;
-  await s.apiService.clearSession();
   try {
-    await platform().preferences.remove(ACTIVE_STORE_JSON_KEY);
-  } catch {
-    // The next sign-in overwrites it; a sign-out must not fail on it.
+    await s.apiService.clearSession();
+    s.activeStore = null;
+    try {
+      await platform().preferences.remove(ACTIVE_STORE_JSON_KEY);
+    } catch {
+      // Without its token the stored store opens nothing that works; the next sign-in
+      // overwrites it, and a sign-out must not fail on it.
+    }
+  } finally {
+    s.notifyListeners();
   }
-  s.notifyListeners();
 }
 
 /** Writes the active store for the next start; the store stays active when that fails. */
