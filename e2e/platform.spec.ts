@@ -121,6 +121,35 @@ test.describe('credential store', () => {
   });
 });
 
+test.describe('credential store after its database closes', () => {
+  test('opens the vault again once another connection deleted it', async ({ page }) => {
+    await page.goto(CREDENTIALS_CASE);
+    const status = page.getByRole('status', { name: 'État' });
+    await page.getByLabel('Jeton', { exact: true }).fill('jeton-avant');
+    await page.getByRole('button', { name: 'Écrire le jeton' }).click();
+    await expect(status).toHaveText('Jeton écrit');
+
+    // As another tab would: the app's open connection is asked to close, then the database goes.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const deleting = indexedDB.deleteDatabase('zelvaron-vault');
+          deleting.onsuccess = () => resolve();
+          deleting.onerror = () => reject(deleting.error);
+        }),
+    );
+
+    await page.getByLabel('Jeton', { exact: true }).fill('jeton-apres');
+    await page.getByRole('button', { name: 'Écrire le jeton' }).click();
+    await expect(status).toHaveText('Jeton écrit');
+    // Sealed under a key the new database holds, so a fresh start can open it.
+    await page.reload();
+    await page.getByRole('button', { name: 'Lire le jeton' }).click();
+    await expect(status).toHaveText('Jeton lu');
+    await expect(page.getByLabel('Jeton lu')).toHaveText('jeton-apres');
+  });
+});
+
 test.describe('service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -2,21 +2,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadRuntimeSettings } from './config/settings';
+import { errorKind } from './core/services/api/apiTransport';
+import { debugLog } from './core/services/debugLog';
 import { NotificationService } from './core/services/notificationService';
 import { platform, registerServiceWorker } from './platform';
 import { ZelvaronStoreApp } from './ZelvaronStoreApp';
 
 export async function main(): Promise<void> {
+  // A step that fails before the first frame is logged and passed over: the defaults serve
+  // without settings.json, and the manager can sign in without notifications or a styled
+  // status bar, whereas an app that never renders leaves nothing to do.
   // The deployment's settings.json decides which server every later request goes to.
-  await loadRuntimeSettings();
+  await startStep('runtime settings', () => loadRuntimeSettings());
   // Channels and the tap handler are in place before anything can notify; this never waits
   // for the user's answer to the permission question.
-  await NotificationService.instance.initialize();
-  await platform().statusBar.setStyle({
-    background: 'transparent',
-    brightness: 'light',
-    icons: 'dark',
-  });
+  await startStep('notification set-up', () => NotificationService.instance.initialize());
+  await startStep('status bar style', () =>
+    platform().statusBar.setStyle({
+      background: 'transparent',
+      brightness: 'light',
+      icons: 'dark',
+    }),
+  );
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(
@@ -24,7 +31,22 @@ export async function main(): Promise<void> {
       <ZelvaronStoreApp />
     </StrictMode>,
   );
-  void registerServiceWorker();
+  void registerServiceWorker().catch(logStartFailure('service worker'));
 }
 
-void main().catch((error: unknown) => console.error('[main_store] start-up failed:', error));
+async function startStep(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logStartFailure(what)(error);
+  }
+}
+
+/** The failure's kind only: a message could quote a setting or a stored value. */
+function logStartFailure(what: string) {
+  return (error: unknown) => {
+    debugLog(`[main_store] ${what} failed: ${errorKind(error)}`);
+  };
+}
+
+void main().catch(logStartFailure('start-up'));

@@ -10,11 +10,16 @@ function mapBackend() {
     secrets: Map<string, SealedSecret>;
     keptKeys: CryptoKey[];
     failKeepKey(error: Error | null): void;
+    loseEverything(): void;
   } = {
     secrets,
     keptKeys: [],
     failKeepKey(error) {
       keepKeyFailure = error;
+    },
+    loseEverything() {
+      secrets.clear();
+      key = null;
     },
     loadKey: async () => key,
     async keepKey(made) {
@@ -127,6 +132,19 @@ describe('the credential vault', () => {
     backend.failKeepKey(null);
     await vault.write('zelvaron_access_token', TOKEN);
     expect(await vault.read('zelvaron_access_token')).toBe(TOKEN);
+  });
+
+  it('seals with a key the storage holds, also after the storage lost the first one', async () => {
+    const backend = mapBackend();
+    const vault = new CipherVault(backend);
+    await vault.write('zelvaron_access_token', 'before');
+    // The database deleted and opened anew, as by another tab or the browser's clearing.
+    backend.loseEverything();
+
+    await vault.write('zelvaron_access_token', TOKEN);
+    expect(await vault.read('zelvaron_access_token')).toBe(TOKEN);
+    expect(await new CipherVault(backend).read('zelvaron_access_token')).toBe(TOKEN);
+    expect(backend.keptKeys).toHaveLength(2);
   });
 
   it('deletes', async () => {

@@ -7,7 +7,8 @@ import type { CredentialsPort, SealedSecret, VaultBackend } from './types';
  * under another name fails to open instead of passing for the other credential.
  */
 export class CipherVault implements CredentialsPort {
-  private key: Promise<CryptoKey> | null = null;
+  /** The key look-up under way, shared by the writes that start meanwhile. */
+  private pendingKey: Promise<CryptoKey> | null = null;
 
   constructor(
     private readonly backend: VaultBackend,
@@ -52,17 +53,22 @@ export class CipherVault implements CredentialsPort {
     return this.backend.deleteSecret(name);
   }
 
-  /** The stored key, or a new one made once even when several writes start together. */
+  /**
+   * The stored key, or a new one made once even when several writes start together. The key
+   * is not held once found: the database can be deleted and opened anew (another tab, the
+   * browser clearing its storage), and a key held only here would seal secrets that no later
+   * read can open. A failed look-up (storage refused) does not stick either.
+   */
   private vaultKey(): Promise<CryptoKey> {
-    if (!this.key) {
+    if (!this.pendingKey) {
       const pending = this.loadOrMakeKey();
-      this.key = pending;
-      // A failed attempt (storage refused) must not stick: the next write tries again.
-      pending.catch(() => {
-        if (this.key === pending) this.key = null;
-      });
+      this.pendingKey = pending;
+      const settled = () => {
+        if (this.pendingKey === pending) this.pendingKey = null;
+      };
+      pending.then(settled, settled);
     }
-    return this.key;
+    return this.pendingKey;
   }
 
   private async loadOrMakeKey(): Promise<CryptoKey> {

@@ -9,11 +9,15 @@ export function indexedDbVaultBackend(factory: IDBFactory = indexedDB): VaultBac
   let opened: Promise<IDBDatabase> | null = null;
   const database = (): Promise<IDBDatabase> => {
     if (!opened) {
-      const pending = openVault(factory);
-      opened = pending;
-      pending.catch(() => {
+      // A handle that closes (another tab upgrading or deleting the database, or the browser
+      // clearing its storage) is forgotten, so the next operation opens the database again
+      // instead of failing on the closed one.
+      const forget = () => {
         if (opened === pending) opened = null;
-      });
+      };
+      const pending = openVault(factory, forget);
+      opened = pending;
+      pending.catch(forget);
     }
     return opened;
   };
@@ -62,7 +66,8 @@ const KEY_STORE = 'keys';
 const SECRET_STORE = 'secrets';
 const KEY_ID = 'credentials';
 
-function openVault(factory: IDBFactory): Promise<IDBDatabase> {
+/** Opens the vault; `onClosed` runs once the handle it gives can no longer be used. */
+function openVault(factory: IDBFactory, onClosed: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const opening = factory.open(VAULT_DATABASE, VAULT_VERSION);
     opening.onupgradeneeded = () => {
@@ -73,7 +78,12 @@ function openVault(factory: IDBFactory): Promise<IDBDatabase> {
     opening.onsuccess = () => {
       const db = opening.result;
       // Another tab asking for a newer version must not wait on us forever.
-      db.onversionchange = () => db.close();
+      db.onversionchange = () => {
+        db.close();
+        onClosed();
+      };
+      // Closed by the browser itself, without our close(): storage cleared, or lost.
+      db.onclose = onClosed;
       resolve(db);
     };
     opening.onerror = () => reject(opening.error);

@@ -15,6 +15,8 @@ import { brandBlue, pageBackground } from '../../../core/design_system/theme';
 import { ZelvaronEmptyState } from '../../../core/design_system/ZelvaronEmptyState';
 import type { MissionModel } from '../../../core/models/missionModel';
 import type { NotificationModel } from '../../../core/models/notificationModel';
+import { errorKind } from '../../../core/services/api/apiTransport';
+import { debugLog } from '../../../core/services/debugLog';
 import type { AppState } from '../../../core/services/state/appState';
 import {
   PageView,
@@ -61,8 +63,12 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
   };
 
   const refresh = async () => {
-    await appState.refreshAllData();
-    if (mounted()) rebuild();
+    try {
+      await appState.refreshAllData();
+    } finally {
+      // Whatever the refresh reached, the page shows what the state now holds.
+      if (mounted()) rebuild();
+    }
   };
 
   const tap = async (notification: NotificationModel) => {
@@ -150,7 +156,11 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
             tab={tab}
             notifications={notificationsOfTab(appState.notifications, tab)}
             onRefresh={refresh}
-            onTap={(n) => void tap(n)}
+            onTap={(n) =>
+              void tap(n).catch((error: unknown) => {
+                debugLog(`[NotificationsScreen] notification tap failed: ${errorKind(error)}`);
+              })
+            }
           />
         ))}
       />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json';
 import { ApiResponse } from '../../../core/services/api/apiResponse';
+import { captureDebugLog } from '../../../core/services/debugLog';
 import { AppState } from '../../../core/services/state/appState';
 import { MemoryHistory, TextController, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
@@ -64,6 +65,43 @@ describe('showForgotPasswordModal', () => {
       expect(closed()).toBe(false);
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(closed()).toBe(closes);
+    },
+  );
+
+  it.each([
+    {
+      stage: 'request',
+      button: 'Envoyer le lien de réinitialisation',
+      failure: 'Erreur lors de l’envoi.',
+    },
+    {
+      stage: 'reset',
+      button: 'Enregistrer le nouveau mot de passe',
+      failure: 'Token invalide ou expiré.',
+    },
+  ])(
+    'a $stage request that rejects frees the button and shows the stage’s failure',
+    async ({ stage, button, failure }) => {
+      const refusal = new Error('storage refused');
+      if (stage === 'request') {
+        vi.mocked(AppState.instance.forgotPassword).mockRejectedValue(refusal);
+      } else {
+        vi.spyOn(AppState.instance, 'resetPassword').mockRejectedValue(refusal);
+      }
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const log = captureDebugLog();
+      open(() => true);
+      if (stage === 'request') {
+        await user.click(screen.getByRole('button', { name: button }));
+      } else {
+        await reset(user);
+      }
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      log.stop();
+
+      expect(screen.getByRole('alert')).toHaveTextContent(failure);
+      expect(screen.getByRole('button', { name: button })).toBeEnabled();
+      expect(log.lines).toContain('[ForgotPasswordModal] request failed: Error');
     },
   );
 

@@ -19,6 +19,7 @@ import {
   successGreen,
 } from '../../../core/design_system/theme';
 import type { ApiResponse } from '../../../core/services/api/apiResponse';
+import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
 import { AppState } from '../../../core/services/state/appState';
 import {
@@ -96,6 +97,11 @@ function instructionsSent(address: string): string {
   return `${SUCCESS_MARK} Instructions envoyées à ${address}. Consultez votre boîte de réception.`;
 }
 
+/** Only the error's kind: the request carried an address, a reset token and a password. */
+function logFailure(error: unknown): void {
+  debugLog(`[ForgotPasswordModal] request failed: ${errorKind(error)}`);
+}
+
 /** The failure's own message, or the stage's fallback when it brings none. */
 function failureText(response: ApiResponse<unknown>, fallback: string): string {
   return response.message?.trim() ? response.message : fallback;
@@ -126,6 +132,30 @@ function ForgotPasswordSheet({
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
+  /**
+   * Runs one request of the sheet with the button busy until it settles. A request that
+   * rejects shows the stage's own failure text, as an answer without a message would.
+   */
+  const send = async (
+    request: () => Promise<ApiResponse<unknown>>,
+    fallback: string,
+    onSuccess: () => void,
+  ) => {
+    setBusy(true);
+    setMessage(null);
+    try {
+      const response = await request();
+      if (!mounted()) return;
+      if (response.success) onSuccess();
+      else setMessage(failureText(response, fallback));
+    } catch (error) {
+      logFailure(error);
+      if (mounted()) setMessage(fallback);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
   const requestInstructions = async () => {
     const address = email.value.trim();
     // An empty address has no "@" either.
@@ -133,17 +163,14 @@ function ForgotPasswordSheet({
       setMessage(TEXTS.invalidEmail);
       return;
     }
-    setBusy(true);
-    setMessage(null);
-    const response = await AppState.instance.forgotPassword(address);
-    if (!mounted()) return;
-    setBusy(false);
-    if (response.success) {
-      setMessage(instructionsSent(address));
-      setResetStage(true);
-    } else {
-      setMessage(failureText(response, TEXTS.sendFailed));
-    }
+    await send(
+      () => AppState.instance.forgotPassword(address),
+      TEXTS.sendFailed,
+      () => {
+        setMessage(instructionsSent(address));
+        setResetStage(true);
+      },
+    );
   };
 
   const resetPassword = async () => {
@@ -158,28 +185,25 @@ function ForgotPasswordSheet({
       setMessage(TEXTS.shortPassword);
       return;
     }
-    setBusy(true);
-    setMessage(null);
-    const response = await AppState.instance.resetPassword(password, resetToken);
-    if (!mounted()) return;
-    setBusy(false);
-    if (!response.success) {
-      setMessage(failureText(response, TEXTS.resetRefused));
-      return;
-    }
-    setMessage(TEXTS.resetDone);
-    if (signInPassword) signInPassword.value = password;
-    // Long enough to read the confirmation; unmounting the sheet cancels it.
-    clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => {
-      if (isSignInShown?.() ?? true) close();
-    }, RESET_CLOSE_DELAY_MS);
+    await send(
+      () => AppState.instance.resetPassword(password, resetToken),
+      TEXTS.resetRefused,
+      () => {
+        setMessage(TEXTS.resetDone);
+        if (signInPassword) signInPassword.value = password;
+        // Long enough to read the confirmation; unmounting the sheet cancels it.
+        clearTimeout(closeTimer.current);
+        closeTimer.current = setTimeout(() => {
+          if (isSignInShown?.() ?? true) close();
+        }, RESET_CLOSE_DELAY_MS);
+      },
+    );
   };
 
   const submit = () => {
     if (busy) return;
     const run = resetStage ? resetPassword : requestInstructions;
-    void run().catch((error: unknown) => debugLog(`[ForgotPasswordModal] submit failed: ${error}`));
+    void run().catch(logFailure);
   };
 
   return (

@@ -7,7 +7,7 @@ import { ACTIVE_STORE_JSON_KEY } from '../../../core/services/storageKeys';
 import { MemoryHistory, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
-import { StoreGateKeeper } from './StoreGateKeeper';
+import { STORE_CHECK_TIME_LIMIT_MS, StoreGateKeeper } from './StoreGateKeeper';
 
 describe('StoreGateKeeper', () => {
   let device: MemoryPlatform;
@@ -54,6 +54,46 @@ describe('StoreGateKeeper', () => {
     expect(log.lines.some((line) => line.startsWith('[AppState] initStoreSession error: '))).toBe(
       logged,
     );
+  });
+
+  it('a device that refuses every read: both start-ups log their failure and the sign-in opens', async () => {
+    device.credentials.failWith(new Error('vault unreadable'));
+    const log = captureDebugLog();
+    start();
+    expect(await screen.findByText('Connexion Espace Magasin')).toBeVisible();
+    await AppState.instance.startPromise;
+    log.stop();
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        '[StoreGateKeeper] store check failed: Error',
+        '[AppState] start-up failed: Error',
+      ]),
+    );
+  });
+
+  it('a store check that never answers gives way to the sign-in at the time limit, for good', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let answer: (restored: boolean) => void = () => {};
+    vi.spyOn(AppState.instance, 'initStoreSession').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const log = captureDebugLog();
+    start();
+    await act(() => vi.advanceTimersByTimeAsync(STORE_CHECK_TIME_LIMIT_MS - 100));
+    expect(screen.getByTestId('store-waiting-screen')).toBeVisible();
+
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Connexion Espace Magasin')).toBeVisible();
+    expect(log.lines).toContain('[StoreGateKeeper] store check unanswered: opening the sign-in');
+
+    // A late answer does not take the decision back.
+    await act(async () => {
+      AppState.instance.activeStore = StoreModel.fromJson({ id: 's1', name: 'Tardive' });
+      answer(true);
+    });
+    log.stop();
+    expect(screen.getByText('Connexion Espace Magasin')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Accueil' })).toBeNull();
   });
 
   it('decides once: a store signed in afterwards does not rebuild it', async () => {

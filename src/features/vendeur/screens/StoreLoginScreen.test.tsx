@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
 import type { JsonObject } from '../../../core/models/json';
 import { ApiResponse } from '../../../core/services/api/apiResponse';
+import { captureDebugLog } from '../../../core/services/debugLog';
 import { AppState } from '../../../core/services/state/appState';
 import { MemoryHistory, navigator, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
@@ -82,6 +83,22 @@ describe('StoreLoginScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Identifiants magasin incorrects.');
     expect(button).toBeEnabled();
     expect(screen.getByLabelText('Email du gestionnaire')).toHaveValue('  gerant@magasin.fr ');
+  });
+
+  it('a sign-in that rejects stops the spinner and shows the default refusal', async () => {
+    vi.spyOn(AppState.instance, 'storeLogin').mockRejectedValue(new Error('vault unreadable'));
+    const log = captureDebugLog();
+    render(<ToolkitRoot initialPage={<StoreLoginScreen />} />);
+    await userEvent.type(screen.getByLabelText('Email du gestionnaire'), 'a@b.fr');
+    await userEvent.type(screen.getByLabelText('Mot de passe'), 'secret');
+    await submit();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Identifiants magasin incorrects.');
+    const button = screen.getByRole('button', { name: 'Se connecter à mon magasin' });
+    expect(button).toBeEnabled();
+    expect(button).toHaveTextContent('Se connecter à mon magasin');
+    log.stop();
+    expect(log.lines).toContain('[StoreLoginScreen] sign-in failed: Error');
   });
 
   it('on success shows the fixed welcome when the answer has no message and leaves no page below', async () => {

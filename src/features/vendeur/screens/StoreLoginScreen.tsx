@@ -29,6 +29,7 @@ import {
   paleBlue,
   successGreen,
 } from '../../../core/design_system/theme';
+import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
 import { AppState } from '../../../core/services/state/appState';
 import {
@@ -102,19 +103,26 @@ export function StoreLoginScreen() {
     if (errors.email !== null || errors.password !== null) return;
     setLoading(true);
     setErrorText(null);
-    const response = await AppState.instance.storeLogin(email.value.trim(), password.value);
-    if (!mounted()) return;
-    setLoading(false);
-    if (response.success) {
-      showSnackBar({
-        message: response.message || LOGIN_SUCCESS_FALLBACK,
-        color: successGreen,
-        floating: true,
-      });
-      // The home takes this page's place, so back cannot return to the sign-in.
-      void nav.replace({ element: <StoreMainScreen />, key: 'store-home' });
-    } else {
-      setErrorText(response.message || LOGIN_FAILURE_FALLBACK);
+    try {
+      const response = await AppState.instance.storeLogin(email.value.trim(), password.value);
+      if (!mounted()) return;
+      if (response.success) {
+        showSnackBar({
+          message: response.message || LOGIN_SUCCESS_FALLBACK,
+          color: successGreen,
+          floating: true,
+        });
+        // The home takes this page's place, so back cannot return to the sign-in.
+        void nav.replace({ element: <StoreMainScreen />, key: 'store-home' });
+      } else {
+        setErrorText(response.message || LOGIN_FAILURE_FALLBACK);
+      }
+    } catch (error) {
+      // Shown as a refused sign-in: the manager can try again at once.
+      logFailure('sign-in')(error);
+      if (mounted()) setErrorText(LOGIN_FAILURE_FALLBACK);
+    } finally {
+      if (mounted()) setLoading(false);
     }
   };
 
@@ -128,9 +136,7 @@ export function StoreLoginScreen() {
     const url = supportTelLink(supportPhoneDial);
     const launcher = platform().launcher;
     if (!(await launcher.canOpenUrl(url))) return;
-    void launcher.openUrl(url).catch((error: unknown) => {
-      debugLog(`[StoreLoginScreen] support call failed: ${error}`);
-    });
+    void launcher.openUrl(url).catch(logFailure('support call'));
   };
 
   return (
@@ -201,7 +207,7 @@ export function StoreLoginScreen() {
           elevation={0}
           onSubmit={(event) => {
             event.preventDefault();
-            if (!loading) void handleLogin();
+            if (!loading) void handleLogin().catch(logFailure('sign-in'));
           }}
           sx={{
             borderRadius: '20px',
@@ -238,7 +244,7 @@ export function StoreLoginScreen() {
                   emailController: email,
                   passwordController: password,
                   isSignInShown: mounted,
-                })
+                }).catch(logFailure('password recovery'))
               }
               sx={{ color: brandBlue, fontSize: 13, fontWeight: 600 }}
             >
@@ -316,7 +322,7 @@ export function StoreLoginScreen() {
 
         <ButtonBase
           data-testid="store-support-strip"
-          onClick={() => void callAssistance()}
+          onClick={() => void callAssistance().catch(logFailure('support call'))}
           sx={{
             bgcolor: SUPPORT_FILL,
             borderRadius: '12px',
@@ -344,6 +350,12 @@ export function StoreLoginScreen() {
       </Box>
     </Box>
   );
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => {
+    debugLog(`[StoreLoginScreen] ${what} failed: ${errorKind(error)}`);
+  };
 }
 
 function ErrorBox({ text }: { readonly text: string }) {

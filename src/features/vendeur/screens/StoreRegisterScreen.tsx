@@ -40,6 +40,8 @@ import {
   paleBlue,
   successGreen,
 } from '../../../core/design_system/theme';
+import { errorKind } from '../../../core/services/api/apiTransport';
+import { debugLog } from '../../../core/services/debugLog';
 import { AppState } from '../../../core/services/state/appState';
 import {
   showSnackBar,
@@ -146,18 +148,25 @@ export function StoreRegisterScreen() {
       canDeliver,
       supportPhone: settings().supportPhoneDisplay,
     });
-    const response = await AppState.instance.storeRegister(form);
-    if (!mounted()) return;
-    setLoading(false);
-    if (response.success) {
-      showSnackBar({
-        message: filled(response.message) ?? REGISTERED,
-        color: successGreen,
-        floating: true,
-      });
-      navigator.resetTo({ element: <StoreMainScreen />, key: 'store-main' });
-    } else {
-      setErrorText(filled(response.message) ?? REGISTRATION_FAILED);
+    try {
+      const response = await AppState.instance.storeRegister(form);
+      if (!mounted()) return;
+      if (response.success) {
+        showSnackBar({
+          message: filled(response.message) ?? REGISTERED,
+          color: successGreen,
+          floating: true,
+        });
+        navigator.resetTo({ element: <StoreMainScreen />, key: 'store-main' });
+      } else {
+        setErrorText(filled(response.message) ?? REGISTRATION_FAILED);
+      }
+    } catch (error) {
+      // As a refused registration: the fields keep their contents for another try.
+      logRegistrationFailure(error);
+      if (mounted()) setErrorText(REGISTRATION_FAILED);
+    } finally {
+      if (mounted()) setLoading(false);
     }
   };
 
@@ -204,7 +213,7 @@ export function StoreRegisterScreen() {
         aria-label={SCREEN_TITLE}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!loading) void handleRegister();
+          if (!loading) void handleRegister().catch(logRegistrationFailure);
         }}
         sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
@@ -509,6 +518,10 @@ function ServiceSwitch({ ids, title, subtitle, checked, onChange }: ServiceSwitc
       />
     </Box>
   );
+}
+
+function logRegistrationFailure(error: unknown): void {
+  debugLog(`[StoreRegisterScreen] registration failed: ${errorKind(error)}`);
 }
 
 function filled(message: string | null): string | null {

@@ -86,17 +86,33 @@ describe('StoreOrdersTab', () => {
     expect(screen.getByRole('tab', { name: 'Prêtes (1)' })).toBeVisible();
   });
 
-  it('a refused status change shows the red bar with the fallback and does not reload', async () => {
-    const fetch = answerOrders(ok([{ id: 'o-1', orderStatus: 'PENDING_ACCEPTANCE' }]));
-    const update = vi
-      .spyOn(AppState.instance, 'updateStoreOrderStatus')
-      .mockResolvedValue(ApiResponse.fail(409, null));
+  it('a visible load that rejects ends on the error panel, not on a spinner', async () => {
+    vi.spyOn(AppState.instance, 'fetchStoreOrders').mockRejectedValue(new Error('offline'));
     renderDesk();
-    await userEvent.click(await screen.findByRole('button', { name: 'Accepter & Préparer' }));
-    expect(await screen.findByText('Échec de la mise à jour du statut.')).toBeVisible();
-    expect(update).toHaveBeenCalledWith('PREPARING', 'o-1');
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Impossible de récupérer les commandes.',
+    );
+    expect(screen.queryByLabelText('Chargement des commandes')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeVisible();
   });
+
+  it.each([
+    ['refused', () => Promise.resolve(ApiResponse.fail<JsonObject>(409, null))],
+    ['rejected', () => Promise.reject(new Error('offline'))],
+  ])(
+    'a %s status change shows the red bar with the fallback and does not reload',
+    async (_case, answer) => {
+      const fetch = answerOrders(ok([{ id: 'o-1', orderStatus: 'PENDING_ACCEPTANCE' }]));
+      const update = vi
+        .spyOn(AppState.instance, 'updateStoreOrderStatus')
+        .mockImplementation(answer);
+      renderDesk();
+      await userEvent.click(await screen.findByRole('button', { name: 'Accepter & Préparer' }));
+      expect(await screen.findByText('Échec de la mise à jour du statut.')).toBeVisible();
+      expect(update).toHaveBeenCalledWith('PREPARING', 'o-1');
+      expect(fetch).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('calls the customer with only the dialling characters of the number', async () => {
     answerOrders(ok([READY]));
@@ -144,6 +160,16 @@ describe('pickup certification', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'Certifier et Valider' }));
     expect(verify).toHaveBeenLastCalledWith('o-7', '123', null);
     expect(await dialog.findByRole('alert')).toHaveTextContent('Code ou QR Code invalide.');
+  });
+
+  it('a certification that rejects frees the button and shows the refusal in the dialog', async () => {
+    vi.spyOn(AppState.instance, 'verifyStorePickup').mockRejectedValue(new Error('offline'));
+    const dialog = within(await openDialog(READY));
+    const certify = dialog.getByRole('button', { name: 'Certifier et Valider' });
+    await userEvent.click(certify);
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Code ou QR Code invalide.');
+    expect(certify).toBeEnabled();
+    expect(certify).toHaveTextContent('Certifier et Valider');
   });
 
   it('a certified hand-over gives the receipt and reloads the desk', async () => {

@@ -17,6 +17,8 @@ import {
   successGreen,
 } from '../../../core/design_system/theme';
 import type { JsonObject } from '../../../core/models/json';
+import { ApiResponse } from '../../../core/services/api/apiResponse';
+import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
 import type { AppState } from '../../../core/services/state/appState';
 import { PullToRefresh, showSnackBar, useMounted } from '../../../core/toolkit';
@@ -63,7 +65,14 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
         setLoading(true);
         setErrorText(null);
       }
-      const response = await state.fetchStoreOrders(state.activeStore?.id ?? null);
+      let response: ApiResponse<JsonObject[]>;
+      try {
+        response = await state.fetchStoreOrders(state.activeStore?.id ?? null);
+      } catch (error) {
+        // Read as a failed answer: a visible load must not leave its spinner turning.
+        logFailure(silent ? 'silent load' : 'load')(error);
+        response = ApiResponse.fail(0);
+      }
       if (!shown()) return;
       if (response.success && response.data !== null) {
         setOrders(response.data);
@@ -91,7 +100,14 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
   }, [loadOrders, reloadSilently, shown]);
 
   const updateStatus = async (orderId: string, nextStatus: string, successText: string) => {
-    const response = await state.updateStoreOrderStatus(nextStatus, orderId);
+    let response: ApiResponse<JsonObject>;
+    try {
+      response = await state.updateStoreOrderStatus(nextStatus, orderId);
+    } catch (error) {
+      // Read as a refusal without a message: the order keeps its stage.
+      logFailure('status change')(error);
+      response = ApiResponse.fail(0);
+    }
     if (!shown()) return;
     if (response.success) {
       showSnackBar({ message: successText, color: successGreen, floating: true });
@@ -273,8 +289,6 @@ function TabPill({
 
 function logFailure(what: string) {
   return (error: unknown) => {
-    debugLog(
-      `[StoreOrdersTab] ${what} failed: ${error instanceof Error ? error.name : typeof error}`,
-    );
+    debugLog(`[StoreOrdersTab] ${what} failed: ${errorKind(error)}`);
   };
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreModel } from '../../../core/models/storeModel';
 import { AppState } from '../../../core/services/state/appState';
+import { ACCESS_TOKEN_KEY, ACTIVE_STORE_JSON_KEY } from '../../../core/services/storageKeys';
 import { MemoryHistory, navigator, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
@@ -131,8 +132,9 @@ describe('StoreProfileTab menu', () => {
 });
 
 describe('StoreProfileTab sign-out', () => {
+  let device: MemoryPlatform;
   beforeEach(() => {
-    memoryPlatform();
+    device = memoryPlatform();
     Toolkit.instance.setHistoryEnv(new MemoryHistory());
   });
 
@@ -183,7 +185,7 @@ describe('StoreProfileTab sign-out', () => {
     expect(screen.getByTestId('store-profile-tab')).toBeVisible();
   });
 
-  it('stays on the tab when the sign-out fails', async () => {
+  it('stays on the tab with a red bar when the sign-out fails', async () => {
     showTab(StoreModel.fromJson({ id: 's1', name: 'Chez Lou' }));
     vi.spyOn(AppState.instance, 'storeLogout').mockRejectedValue(new Error('storage refused'));
     await askToSignOut();
@@ -192,5 +194,49 @@ describe('StoreProfileTab sign-out', () => {
     await act(async () => {});
     expect(screen.getByTestId('store-profile-tab')).toBeVisible();
     expect(screen.queryByTestId('store-login-screen')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'La déconnexion a échoué. Réessayez.',
+    );
+  });
+
+  it.each<[string, boolean, (device: MemoryPlatform) => void]>([
+    // The tokens stay on the device: the next start would open the store again.
+    [
+      'the tokens cannot be deleted',
+      false,
+      (device) => device.credentials.failWith(new Error('vault locked')),
+    ],
+    // The tokens are gone, so the session is: the stored store only names it.
+    [
+      'only the stored store cannot be removed',
+      true,
+      (device) => {
+        const remove = device.preferences.remove.bind(device.preferences);
+        vi.spyOn(device.preferences, 'remove').mockImplementation(async (key) => {
+          if (key === ACTIVE_STORE_JSON_KEY) throw new Error('preferences locked');
+          return remove(key);
+        });
+      },
+    ],
+  ])('when %s, signed out: %s', async (_case, signedOut, breakDevice) => {
+    device.credentials.values.set(ACCESS_TOKEN_KEY, 'store-token');
+    device.preferences.seed(ACTIVE_STORE_JSON_KEY, '{"id":"s1","name":"Chez Lou"}');
+    showTab(StoreModel.fromJson({ id: 's1', name: 'Chez Lou' }));
+    breakDevice(device);
+    await askToSignOut();
+    await userEvent.click(within(confirmDialog()).getByRole('button', { name: 'Déconnexion' }));
+
+    if (signedOut) {
+      expect(await screen.findByTestId('store-login-screen')).toBeVisible();
+      expect(device.credentials.values.size).toBe(0);
+      expect(screen.queryByText('La déconnexion a échoué. Réessayez.')).toBeNull();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'La déconnexion a échoué. Réessayez.',
+      );
+      expect(screen.getByTestId('store-profile-tab')).toBeVisible();
+      expect(screen.queryByTestId('store-login-screen')).toBeNull();
+      expect(device.credentials.values.get(ACCESS_TOKEN_KEY)).toBe('store-token');
+    }
   });
 });

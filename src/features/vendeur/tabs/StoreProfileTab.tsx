@@ -23,15 +23,17 @@ import {
   paleBlue,
   successGreen,
 } from '../../../core/design_system/theme';
+import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
 import type { AppState } from '../../../core/services/state/appState';
-import { useMounted, useNavigator } from '../../../core/toolkit';
+import { showSnackBar, useMounted, useNavigator } from '../../../core/toolkit';
 import { platform } from '../../../platform';
 import { StoreLoginScreen, supportTelLink } from '../screens/StoreLoginScreen';
 import { confirmStoreLogout } from './profile/LogoutConfirmDialog';
 import { showPaymentSettingsSheet } from './profile/PaymentSettingsSheet';
 import { avatarLetterOf, storeIdentityOf } from './profile/storeIdentity';
 
+const LOGOUT_FAILED = 'La déconnexion a échoué. Réessayez.';
 const TITLE_COLOUR = '#0F172A';
 const CARD_BORDER = '#E2E8F0';
 
@@ -54,9 +56,7 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
     const url = supportTelLink(settings().supportPhoneDial);
     const launcher = platform().launcher;
     if (!(await launcher.canOpenUrl(url))) return;
-    void launcher.openUrl(url).catch((error: unknown) => {
-      debugLog(`[StoreProfileTab] support call failed: ${error}`);
-    });
+    void launcher.openUrl(url).catch(logFailure('support call'));
   };
 
   const confirmLogout = async () => {
@@ -65,8 +65,9 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
     try {
       await state.storeLogout();
     } catch (error) {
-      // The session may still be on the device: leaving would pretend otherwise.
-      debugLog(`[StoreProfileTab] store logout failed: ${error}`);
+      // The tokens may still be on the device: leaving would pretend the store is signed out.
+      logFailure('store logout')(error);
+      if (mounted()) showSnackBar({ message: LOGOUT_FAILED, color: failureRed });
       return;
     }
     if (!mounted()) return;
@@ -164,8 +165,8 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
             addressLine: identity.addressLine,
             supportLine: `${supportPhoneDisplay} (7j/7)`,
             openPaymentSettings: showPaymentSettingsSheet,
-            callAssistance: () => void callAssistance(),
-            confirmLogout: () => void confirmLogout(),
+            callAssistance: () => void callAssistance().catch(logFailure('support call')),
+            confirmLogout: () => void confirmLogout().catch(logFailure('store logout')),
           }).map((row, index) => (
             <Fragment key={row.title}>
               {index > 0 && <Divider component="div" sx={{ borderColor: '#F1F5F9' }} />}
@@ -176,6 +177,12 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
       </Box>
     </Box>
   );
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => {
+    debugLog(`[StoreProfileTab] ${what} failed: ${errorKind(error)}`);
+  };
 }
 
 interface MenuRowProps {

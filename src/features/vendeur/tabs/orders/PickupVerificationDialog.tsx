@@ -11,6 +11,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { brandBlue, failureRed, successGreen } from '../../../../core/design_system/theme';
 import type { JsonObject } from '../../../../core/models/json';
+import { ApiResponse } from '../../../../core/services/api/apiResponse';
+import { errorKind } from '../../../../core/services/api/apiTransport';
+import { debugLog } from '../../../../core/services/debugLog';
 import type { AppState } from '../../../../core/services/state/appState';
 import { showDialog, useMounted } from '../../../../core/toolkit';
 import { readStoreOrder } from './storeOrder';
@@ -68,11 +71,18 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
     setSubmitting(true);
     setErrorText(null);
     const codeMode = mode === 1;
-    const response = await context.state.verifyStorePickup(
-      view.id ?? '',
-      codeMode ? code.trim() : null,
-      codeMode ? null : pass.trim(),
-    );
+    let response: ApiResponse<JsonObject>;
+    try {
+      response = await context.state.verifyStorePickup(
+        view.id ?? '',
+        codeMode ? code.trim() : null,
+        codeMode ? null : pass.trim(),
+      );
+    } catch (error) {
+      // Read as a refusal without a message: nothing was certified, the proof can go again.
+      logCertificationFailure(error);
+      response = ApiResponse.fail(0);
+    }
     if (!context.deskShown()) return;
     if (response.success) {
       // Certified even if the store closed the dialog meanwhile: the receipt still shows.
@@ -204,7 +214,7 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
           variant="contained"
           disableElevation
           disabled={submitting}
-          onClick={() => void certify()}
+          onClick={() => void certify().catch(logCertificationFailure)}
           aria-label="Certifier et Valider"
           sx={{
             bgcolor: successGreen,
@@ -222,6 +232,10 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
       </Box>
     </Box>
   );
+}
+
+function logCertificationFailure(error: unknown): void {
+  debugLog(`[PickupVerificationDialog] certification failed: ${errorKind(error)}`);
 }
 
 function Segment({
