@@ -1,15 +1,39 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { META_CONTENT_SECURITY_POLICY } from './server/csp.mjs';
+
+/**
+ * Writes the content security policy into every built page, so a build served by a host that
+ * sends no policy header keeps it. Build only: the dev server injects inline scripts for React
+ * refresh, which the policy would block.
+ */
+export function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'zelvaron-csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
+        // A policy in a meta element covers only what comes after it.
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 // The test build adds the toolkit harness page that the browser tests drive; the production
 // build ships the store edition alone.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyMeta()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    // The gzip budgets of `npm run size` are what the bundle is held to; Vite's default warning
+    // at 500 kB of minified code fires below them and reads like a failed build.
+    chunkSizeWarningLimit: 1000,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

@@ -11,5 +11,8 @@ export default defineConfig({
     env: { TZ: 'Europe/Paris' },
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     restoreMocks: true,
+    // The app's own diagnostic lines ("[ApiService] ...") are read by the tests that care
+    // through captureDebugLog; printed, they would bury the runner's report.
+    onConsoleLog: (log) => !/^\[[A-Za-z_]+\] /.test(log),
   },
 });

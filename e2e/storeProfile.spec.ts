@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetServer } from './support';
+import { resetServer, settled } from './support';
 
 const SIGN_IN_HEADING = 'Connexion Espace Magasin';
 const PROFILE_HEADING = 'Profil Magasin & Enseigne';
@@ -65,7 +65,7 @@ test.describe('store profile', () => {
     ).toBeVisible();
     await expect(sheet.getByRole('switch', { name: 'PayPal' })).toBeChecked();
     await expect(sheet.getByRole('combobox')).toHaveText('20 min');
-    await page.waitForTimeout(400); // the sheet's slide-in
+    await settled(sheet);
     await page.screenshot({ path: test.info().outputPath('store-payment-sheet.png') });
 
     await sheet.getByRole('switch', { name: 'Acceptation automatique' }).click();
@@ -101,7 +101,7 @@ test.describe('store profile', () => {
       'background-color',
       'rgb(220, 38, 38)',
     );
-    await page.waitForTimeout(300); // the dialog's fade-in
+    await settled(dialog);
     await page.screenshot({ path: test.info().outputPath('store-logout-dialog.png') });
     await dialog.getByRole('button', { name: 'Déconnexion' }).click();
 

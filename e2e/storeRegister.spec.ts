@@ -372,7 +372,13 @@ test.describe('store registration from the sign-in', () => {
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page.getByRole('button', { name: OPEN_REGISTRATION })).toBeVisible();
     await expect.poll(async () => (await registrationPosts(request))[0]?.status).toBe(201);
-    await page.waitForTimeout(500);
+    // The app is done with the answer once it keeps the new store, the last step before the
+    // screen it left would hear back.
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('CapacitorStorage.zelvaron_active_store_json')),
+      )
+      .not.toBeNull();
     await expect(page.getByRole('status')).toHaveCount(0);
     await expect(homeTab(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: OPEN_REGISTRATION })).toBeVisible();

@@ -1,5 +1,5 @@
 // What the browser tests share: a fresh server state per test and readers of what it received.
-import type { APIRequestContext, Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 export interface LoggedRequest {
   readonly method: string;
@@ -50,3 +50,26 @@ export async function seedPreferences(page: Page, entries: Record<string, string
 }
 
 export const SAMPLE_PASSWORD = 'Zelvaron2026!';
+
+/**
+ * Resolves once nothing moves any more on an element: no transition or animation running on
+ * it, inside it, on the elements around it, or anywhere in the modal it belongs to (a sheet's
+ * slide, a dialog's fade and its backdrop's, a bar's rise). Screenshots wait on it instead of a
+ * guessed animation time.
+ */
+export async function settled(element: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        const running = (animations: Animation[]) =>
+          animations.filter((animation) => animation.playState === 'running').length;
+        const scope = node.closest('.MuiModal-root') ?? node;
+        let count = running(scope.getAnimations({ subtree: true }));
+        for (let up = scope.parentElement; up; up = up.parentElement) {
+          count += running(up.getAnimations());
+        }
+        return count;
+      }),
+    )
+    .toBe(0);
+}

@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settled } from './support';
 
 const VIEWPORT_HEIGHT = 844;
+/** More than the 600 ms a refresh of the gestures harness takes. */
+const REFRESH_TIME_MS = 800;
 
 async function open(page: Page, name: string): Promise<void> {
   await page.goto(`/e2e/harness/index.html?case=${name}`);
@@ -41,7 +44,8 @@ test.describe('navigation stack', () => {
     await expect(page.getByRole('heading', { name: 'Détail 1' })).toBeVisible();
     await expect(page.getByLabel('Nom')).toBeHidden();
 
-    await page.waitForTimeout(800);
+    // The covered page's timer keeps counting under the detail page.
+    await expect.poll(() => ticks(page)).toBeGreaterThanOrEqual(before + 6);
     await page.goBack();
     await expect(page.getByLabel('Nom')).toHaveValue('Alice Martin');
     expect(await ticks(page)).toBeGreaterThanOrEqual(before + 6);
@@ -144,7 +148,10 @@ test.describe('sheets and dialogs', () => {
     await page.mouse.click(195, 40);
     await page.keyboard.press('Escape');
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The back press has been handled once the sheet has put its history entry back.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { zvBackIndex?: number }).zvBackIndex))
+      .toBe(1);
     await expect(fixed).toBeVisible();
     await expect(page.getByText('aucun')).toBeVisible();
 
@@ -213,7 +220,7 @@ test.describe('sheets and dialogs', () => {
   test('looks like a bottom sheet on a phone', async ({ page }) => {
     await page.getByRole('button', { name: 'Ouvrir la feuille glissable' }).click();
     await expect(sheet(page, 'Feuille glissable')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(sheet(page, 'Feuille glissable'));
     await page.screenshot({ path: test.info().outputPath('sheet.png') });
   });
 });
@@ -226,6 +233,9 @@ test.describe('snack bars', () => {
   test('two bars show one after the other, each with its colour, role and placement', async ({
     page,
   }) => {
+    // The bars' durations run on the page's clock, held still until half a second is let by.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'Deux messages' }).click();
     const first = page.getByRole('status').filter({ hasText: 'Commande enregistrée' });
     const second = page.getByRole('alert').filter({ hasText: 'Échec de l’envoi' });
@@ -243,8 +253,9 @@ test.describe('snack bars', () => {
     expect(floating.x).toBeGreaterThan(8);
     expect(floating.x + floating.width).toBeLessThan(390 - 8);
 
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(second).toHaveCount(0);
+    await page.clock.resume();
     await expect(second).toBeVisible({ timeout: 3000 });
     await expect(first).toHaveCount(0);
     await expect(second).toHaveCSS('background-color', 'rgb(220, 38, 38)');
@@ -279,14 +290,15 @@ test.describe('snack bars', () => {
     await page.getByRole('button', { name: 'Deux longs messages' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Un' })).toBeVisible();
     await page.getByRole('button', { name: 'Tout effacer' }).click();
-    await page.waitForTimeout(600);
+    // The bar leaves the page at the end of its exit, the moment a waiting bar would come in.
+    await expect(page.locator('[role="status"]')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
   test('looks like a snack bar on a phone', async ({ page }) => {
     await page.getByRole('button', { name: 'Message avec action' }).click();
     await expect(page.getByRole('status')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page.getByRole('status'));
     await page.screenshot({ path: test.info().outputPath('snackbar.png') });
   });
 });
@@ -300,9 +312,11 @@ test.describe('gestures with a mouse', () => {
   test('pulling down from the top refreshes once, with a spinner while it runs', async ({
     page,
   }) => {
+    await page.clock.install();
     const heading = await centreOf(page.getByRole('heading', { name: 'Gestes' }));
     await drag(page, heading, { dx: 0, dy: 30 });
-    await page.waitForTimeout(800);
+    // Longer than the harness's refresh takes, on the page's clock.
+    await page.clock.runFor(REFRESH_TIME_MS);
     await expect(page.getByText('Actualisations : 0')).toBeVisible();
 
     await drag(page, heading, { dx: 0, dy: 160 });
@@ -312,11 +326,12 @@ test.describe('gestures with a mouse', () => {
   });
 
   test('pulling does nothing when the list is not at its top', async ({ page }) => {
+    await page.clock.install();
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 400);
     await expect(page.getByRole('heading', { name: 'Gestes' })).not.toBeInViewport();
     await drag(page, { x: 195, y: 300 }, { dx: 0, dy: 160 });
-    await page.waitForTimeout(800);
+    await page.clock.runFor(REFRESH_TIME_MS);
     await page.mouse.wheel(0, -2000);
     await expect(page.getByText('Actualisations : 0')).toBeVisible();
   });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from './passwords.mjs';
 import { ApiError, fail, ok } from './router.mjs';
@@ -107,12 +108,20 @@ describe('the /api frame', () => {
   });
 
   it('issues shorter-lived tokens once the lifetime is scripted', async () => {
-    await server.control('/tokens/ttl', { accessTtlMs: 50 });
-    const issued = await server.control('/tokens/issue', { kind: 'user', id: 'user-expediteur' });
-    expect(issued.expiresIn).toBe(0);
-    expect((await api('/test/whoami', { token: issued.accessToken })).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect((await api('/test/whoami', { token: issued.accessToken })).status).toBe(401);
+    const tokens = server.app.state.tokens;
+    const realNow = tokens.now;
+    let now = Date.now();
+    tokens.now = () => now;
+    try {
+      await server.control('/tokens/ttl', { accessTtlMs: 50 });
+      const issued = await server.control('/tokens/issue', { kind: 'user', id: 'user-expediteur' });
+      expect(issued.expiresIn).toBe(0);
+      expect((await api('/test/whoami', { token: issued.accessToken })).status).toBe(200);
+      now += 80;
+      expect((await api('/test/whoami', { token: issued.accessToken })).status).toBe(401);
+    } finally {
+      tokens.now = realNow;
+    }
   });
 
   it('hands params, query, the parsed body and the raw body to handlers', async () => {
@@ -169,6 +178,92 @@ describe('the /api frame', () => {
       error: { message: 'Commande déjà acceptée', code: 'ALREADY' },
       message: 'Commande déjà acceptée',
     });
+  });
+});
+
+describe('request bodies past the limit', () => {
+  const LIMIT = 64;
+  /** @type {Awaited<ReturnType<typeof startTestServer>>} */
+  let server;
+
+  beforeAll(async () => {
+    server = await startTestServer({ maxBodyBytes: LIMIT });
+    server.app.router.route('POST', '/test/size', { auth: false }, (ctx) => ok(ctx.rawBody.length));
+  });
+  afterAll(() => server.close());
+
+  /**
+   * Posts a body piece by piece, as a slow client does, and stops sending once an answer
+   * comes; `end: false` holds the rest back for good.
+   * @param {string} path
+   * @param {{ declaredLength?: number, pieces: string[], end?: boolean }} plan
+   * @returns {Promise<{ status: number, json: any }>}
+   */
+  function upload(path, { declaredLength, pieces, end = true }) {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const headers = declaredLength === undefined ? {} : { 'content-length': declaredLength };
+      const req = request(`${server.url}${path}`, { method: 'POST', headers }, (res) => {
+        answered = true;
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) });
+        });
+      });
+      req.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      const next = () => {
+        if (answered) return;
+        const piece = pieces.shift();
+        if (piece !== undefined) req.write(piece, next);
+        else if (end) req.end();
+      };
+      next();
+    });
+  }
+
+  const TOO_LARGE = fail(413, 'Requête trop volumineuse').json;
+  const pieces = (count) => Array.from({ length: count }, () => 'x'.repeat(16));
+
+  it.each([
+    [
+      'a declared length past the limit, before the body is sent',
+      '/api/test/size',
+      { declaredLength: 1_000_000, pieces: ['x'], end: false },
+      { status: 413, json: TOO_LARGE },
+    ],
+    [
+      'a body streamed without a length that grows past the limit',
+      '/api/test/size',
+      { pieces: pieces(40) },
+      { status: 413, json: TOO_LARGE },
+    ],
+    [
+      'the same on the control API',
+      '/__test/script',
+      { pieces: pieces(40) },
+      { status: 413, json: { ok: false, error: 'body too large' } },
+    ],
+    [
+      'a declared body of exactly the limit',
+      '/api/test/size',
+      { declaredLength: LIMIT, pieces: pieces(4) },
+      { status: 200, json: { success: true, data: LIMIT } },
+    ],
+    [
+      'a streamed body of exactly the limit',
+      '/api/test/size',
+      { pieces: pieces(4) },
+      { status: 200, json: { success: true, data: LIMIT } },
+    ],
+  ])('answers %s, and the client reads the answer', async (_name, path, plan, expected) => {
+    expect(await upload(path, plan)).toEqual(expected);
   });
 });
 

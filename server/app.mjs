@@ -1,9 +1,17 @@
 // Request dispatch of the local server, independent of the listening socket so tests can
 // drive one App per server.
 
-import { dispatchControl } from './control.mjs';
+import { dispatchControl, isLoopbackPeer } from './control.mjs';
 import { dispatchFake, FAKE_PREFIX } from './fakes/index.mjs';
-import { queryObject, readBody, send, sleep } from './http.mjs';
+import {
+  BodyTooLargeError,
+  MAX_BODY_BYTES,
+  queryObject,
+  readBody,
+  refuseBody,
+  send,
+  sleep,
+} from './http.mjs';
 import { RequestLog } from './requestLog.mjs';
 import { createRouter, fail } from './router.mjs';
 import { registerRoutes } from './routes/index.mjs';
@@ -20,8 +28,10 @@ import { createStaticHandler } from './static.mjs';
  * @typedef {object} AppOptions
  * @property {string} dist absolute folder of the built app
  * @property {string} scenario
- * @property {boolean} control whether /__test/ (other than health) is served
+ * @property {boolean} [control] whether /__test/ is served at all (default true); even then it
+ *   answers loopback connections only
  * @property {boolean} verbose
+ * @property {number} [maxBodyBytes] biggest request body accepted (default MAX_BODY_BYTES)
  */
 
 /**
@@ -42,6 +52,8 @@ export function createApp(options) {
   const router = createRouter();
   registerRoutes(router.route);
   const serveStatic = createStaticHandler(options.dist);
+  const control = options.control ?? true;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   /** Responses a script told us never to answer; ended on reset and shutdown. */
   /** @type {Set<ServerResponse>} */
   const held = new Set();
@@ -60,6 +72,24 @@ export function createApp(options) {
   }
 
   /**
+   * The body as text, or null once a body past the limit has been answered 413 (with
+   * `tooLarge`) or the client went away while sending it.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {import('./http.mjs').Answer} tooLarge
+   * @returns {Promise<string | null>}
+   */
+  async function bodyOf(req, res, tooLarge) {
+    try {
+      return await readBody(req, maxBodyBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) refuseBody(req, res, tooLarge);
+      else res.destroy();
+      return null;
+    }
+  }
+
+  /**
    * /api and /__fake share the request log and the scripts.
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
@@ -68,13 +98,8 @@ export function createApp(options) {
    */
   async function handleLogged(req, res, pathname, query) {
     const method = (req.method ?? 'GET').toUpperCase();
-    let rawBody;
-    try {
-      rawBody = await readBody(req);
-    } catch {
-      send(req, res, fail(413, 'Requête trop volumineuse'));
-      return;
-    }
+    const rawBody = await bodyOf(req, res, fail(413, 'Requête trop volumineuse'));
+    if (rawBody === null) return;
     const entry = log.add({
       method,
       path: pathname,
@@ -150,16 +175,21 @@ export function createApp(options) {
     const query = queryObject(new URLSearchParams(mark < 0 ? '' : url.slice(mark + 1)));
     const method = (req.method ?? 'GET').toUpperCase();
 
-    if (pathname === '/__test/health') {
-      send(req, res, { status: 200, json: { ok: true } });
-      return;
-    }
     if (under(pathname, '/__test')) {
-      if (!options.control) {
+      // No authentication: only this machine may reset the state or read the request log.
+      if (!control || !isLoopbackPeer(req.socket.remoteAddress)) {
         send(req, res, { status: 404, body: 'Not found' });
         return;
       }
-      const rawBody = await readBody(req);
+      if (pathname === '/__test/health') {
+        send(req, res, { status: 200, json: { ok: true } });
+        return;
+      }
+      const rawBody = await bodyOf(req, res, {
+        status: 413,
+        json: { ok: false, error: 'body too large' },
+      });
+      if (rawBody === null) return;
       send(
         req,
         res,

@@ -1,8 +1,27 @@
 // The control API under /__test/: tests reset the state, script answers, read the request
-// log and age tokens through it. It has no authentication, so the server only offers it on
-// loopback addresses or when started for tests.
+// log and age tokens through it. It has no authentication, so the server answers it only to
+// connections from this machine, whatever address it listens on.
 
+import { isIPv4 } from 'node:net';
 import { scenarios } from './state.mjs';
+
+const MAPPED_IPV4_PREFIX = '::ffff:';
+
+/**
+ * Whether a connection comes from the loopback interface: IPv4 127.0.0.0/8, IPv6 ::1, or IPv4
+ * loopback as a dual-stack socket reports it (::ffff:127.0.0.1). Anything else, a missing
+ * address included, is another machine.
+ * @param {string | undefined} remoteAddress `req.socket.remoteAddress`
+ * @returns {boolean}
+ */
+export function isLoopbackPeer(remoteAddress) {
+  if (typeof remoteAddress !== 'string') return false;
+  if (remoteAddress === '::1') return true;
+  const ipv4 = remoteAddress.toLowerCase().startsWith(MAPPED_IPV4_PREFIX)
+    ? remoteAddress.slice(MAPPED_IPV4_PREFIX.length)
+    : remoteAddress;
+  return isIPv4(ipv4) && ipv4.startsWith('127.');
+}
 
 /** @typedef {import('./http.mjs').Answer} Answer */
 

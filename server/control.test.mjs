@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from './main.mjs';
+import { createServer } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isLoopbackPeer } from './control.mjs';
 import { ok } from './router.mjs';
 import { startTestServer } from './testSupport.mjs';
 
@@ -89,23 +90,34 @@ describe('control API', () => {
     });
 
     it('hold a request unanswered until the client gives up, and release it on reset', async () => {
+      /** Resolves once the server has taken `count` requests in: logged, and past their script. */
+      const received = (/** @type {number} */ count) =>
+        vi.waitFor(async () => {
+          expect((await server.control('/requests?path=/api/ping')).requests).toHaveLength(count);
+        });
+
       await server.control('/script', { path: '/api/ping', noAnswer: true });
       const controller = new AbortController();
+      let outcome = 'still waiting';
       const pending = call('/api/ping', { signal: controller.signal });
-      const outcome = await Promise.race([
-        pending.then(
-          () => 'answered',
-          () => 'failed',
-        ),
-        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
-      ]);
+      pending.then(
+        () => {
+          outcome = 'answered';
+        },
+        () => {
+          outcome = 'failed';
+        },
+      );
+      await received(1);
+      // An answer would have come back before the log's own answer above.
+      await server.control('/state');
       expect(outcome).toBe('still waiting');
       controller.abort();
       await expect(pending).rejects.toThrow();
 
       await server.control('/script', { path: '/api/ping', noAnswer: true });
       const held = call('/api/ping');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await received(2);
       await server.control('/reset', {});
       await expect(held).rejects.toThrow();
     });
@@ -213,15 +225,67 @@ describe('control API', () => {
 });
 
 describe('control API exposure', () => {
-  it('is off on a non-loopback address unless started for tests', async () => {
-    const open = await startServer({ port: 0, host: '0.0.0.0' });
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.3.9', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::FFFF:127.0.0.2', true],
+    [undefined, false],
+    ['', false],
+    ['::ffff:10.0.0.1', false],
+    ['10.127.0.1', false],
+    ['192.168.1.20', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['127.evil', false],
+    ['127.0.0.1.evil', false],
+    ['fe80::1', false],
+    ['::2', false],
+  ])('a connection from %j is loopback: %s', (address, loopback) => {
+    expect(isLoopbackPeer(address)).toBe(loopback);
+  });
+
+  it('answers this machine only, even when started with a scenario', async () => {
+    const server = await startTestServer();
+    // A second listener in front of the same app, on loopback as well, whose connections say
+    // they come from another machine: the app must judge the peer, not the listening address.
+    const relay = createServer((req, res) => {
+      Object.defineProperty(req.socket, 'remoteAddress', {
+        value: '192.0.2.7',
+        configurable: true,
+      });
+      server.app.handle(req, res);
+    });
+    await new Promise((resolve) => relay.listen(0, '127.0.0.1', () => resolve(undefined)));
+    const address = relay.address();
+    const remote = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     try {
-      const base = `http://127.0.0.1:${open.port}`;
-      expect((await fetch(`${base}/__test/health`)).status).toBe(200);
-      expect((await fetch(`${base}/__test/state`)).status).toBe(404);
-      expect((await fetch(`${base}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      for (const path of ['/__test/health', '/__test/state', '/__test/requests']) {
+        expect((await fetch(server.url + path)).status).toBe(200);
+        const refused = await fetch(remote + path);
+        expect(refused.status).toBe(404);
+        expect(await refused.text()).toBe('Not found');
+      }
+      server.app.state.orders.push({ id: 'order-kept' });
+      expect((await fetch(`${remote}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      expect(server.app.state.find('orders', 'order-kept')).toBeTruthy();
+      // The application API itself stays open to everyone.
+      expect((await fetch(`${remote}/api/ping`)).status).toBe(200);
     } finally {
-      await open.close();
+      relay.closeAllConnections();
+      await new Promise((resolve) => relay.close(() => resolve(undefined)));
+      await server.close();
+    }
+  });
+
+  it('is off for everyone when started without it', async () => {
+    const server = await startTestServer({ control: false });
+    try {
+      expect((await fetch(`${server.url}/__test/health`)).status).toBe(404);
+      expect((await fetch(`${server.url}/api/ping`)).status).toBe(200);
+    } finally {
+      await server.close();
     }
   });
 });

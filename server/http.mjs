@@ -54,28 +54,69 @@ export function sendJson(req, res, status, json) {
   send(req, res, { status, json });
 }
 
+/** A request body past the limit: answered 413. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super('body too large');
+    this.status = 413;
+  }
+}
+
 /**
- * Reads the whole request body as UTF-8 text. Rejects with `status: 413` past the limit.
+ * Reads the whole request body as UTF-8 text. Rejects with a `BodyTooLargeError` past the
+ * limit: at once when the declared length says so, else as soon as the streamed body grows
+ * past it. The rest of the body is left unread; answer with `refuseBody`.
  * @param {IncomingMessage} req
+ * @param {number} [limit] bytes
  * @returns {Promise<string>}
  */
-export function readBody(req) {
+export function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) {
+      reject(new BodyTooLargeError());
+      return;
+    }
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
+    /** @param {Buffer} chunk */
+    const onData = (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
+      if (size > limit) {
+        req.off('data', onData);
+        reject(new BodyTooLargeError());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** How long a refused upload may go on being read and dropped before its connection is cut. */
+export const REFUSED_BODY_LINGER_MS = 2000;
+
+/**
+ * Answers a request whose body we will not read, then closes its connection. Closing at once
+ * would reset a client still sending, and a reset can discard the answer before the client
+ * reads it; so the answer goes first, our side of the connection ends after it, and what the
+ * client still sends is read and dropped for a short while.
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {Answer} answer
+ */
+export function refuseBody(req, res, answer) {
+  const socket = req.socket;
+  res.once('finish', () => {
+    socket.end();
+    const cut = setTimeout(() => socket.destroy(), REFUSED_BODY_LINGER_MS);
+    cut.unref();
+    socket.once('close', () => clearTimeout(cut));
+  });
+  req.resume();
+  send(req, res, answer);
 }
 
 /**

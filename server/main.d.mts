@@ -9,10 +9,12 @@ export interface ServerOptions {
   dist?: string;
   /** State to start from and to reset to by default: 'empty' (default) or 'sample'. */
   scenario?: string;
-  /** Serve /__test/; default on for loopback hosts or when a scenario is given. */
+  /** Serve /__test/ (default true); it answers loopback connections only. */
   control?: boolean;
   /** One line per request on stdout. */
   verbose?: boolean;
+  /** Biggest request body accepted, in bytes (default 25 MiB). */
+  maxBodyBytes?: number;
 }
 
 export interface Subject {
@@ -51,4 +53,4 @@ export interface RunningServer {
 
 export function startServer(options?: ServerOptions): Promise<RunningServer>;
 export function parseArgs(argv: string[]): ServerOptions;
-export function isLoopback(host: string): boolean;
+export function portInUseMessage(port: number, underNpmStart: boolean): string;

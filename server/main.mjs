@@ -2,7 +2,8 @@
 // The local server: the built app, the application API, fakes of the outside services and
 // the control API that tests drive, all on one origin.
 //
-//   node server/main.mjs [--port 8787] [--host 127.0.0.1] [--dist dist] [--sample] [--verbose]
+//   node server/main.mjs [--port 8787] [--host 127.0.0.1] [--dist dist] [--sample]
+//                        [--no-control] [--verbose]
 
 import { createServer } from 'node:http';
 import { isAbsolute, resolve } from 'node:path';
@@ -17,8 +18,9 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
  * @property {string} [host] default 127.0.0.1
  * @property {string} [dist] folder of the built app, relative to the project (default dist)
  * @property {string} [scenario] state to start from: 'empty' (default) or 'sample'
- * @property {boolean} [control] serve /__test/; default: on for loopback hosts or a scenario
+ * @property {boolean} [control] serve /__test/ (default true), to loopback connections only
  * @property {boolean} [verbose] one line per request on stdout
+ * @property {number} [maxBodyBytes] biggest request body accepted (default 25 MiB)
  */
 
 /**
@@ -29,9 +31,18 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
  * @property {() => Promise<void>} close ends held connections too
  */
 
-/** @param {string} host */
-export function isLoopback(host) {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+/** The port `npm start` suggests when its own is taken. */
+const OTHER_PORT = 8790;
+
+/**
+ * What to tell a person whose port is taken: a single line, in the words of the command used.
+ * @param {number} port
+ * @param {boolean} underNpmStart
+ */
+export function portInUseMessage(port, underNpmStart) {
+  const other = port === OTHER_PORT ? OTHER_PORT + 1 : OTHER_PORT;
+  const how = underNpmStart ? `PORT=${other} npm start` : `--port ${other}`;
+  return `Port ${port} is already in use: stop the other server or choose another port with ${how}`;
 }
 
 /**
@@ -46,8 +57,9 @@ export async function startServer(options = {}) {
   const app = createApp({
     dist,
     scenario: options.scenario ?? 'empty',
-    control: options.control ?? (isLoopback(host) || options.scenario !== undefined),
+    control: options.control ?? true,
     verbose: options.verbose ?? false,
+    maxBodyBytes: options.maxBodyBytes,
   });
   const server = createServer(app.handle);
   // Keep-alive sockets would hold close() open in tests.
@@ -93,8 +105,11 @@ export function parseArgs(argv) {
     };
     switch (name) {
       case '--port': {
-        const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('bad --port');
+        const text = value();
+        const port = Number(text);
+        if (text.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
+          throw new Error(`--port wants a whole number from 0 to 65535, not "${text}"`);
+        }
         options.port = port;
         break;
       }
@@ -110,13 +125,16 @@ export function parseArgs(argv) {
       case '--scenario':
         options.scenario = value();
         break;
+      case '--no-control':
+        options.control = false;
+        break;
       case '--verbose':
         options.verbose = true;
         break;
       case '--help':
       case '-h':
         process.stdout.write(
-          'node server/main.mjs [--port 8787] [--host 127.0.0.1] [--dist dist] [--sample] [--verbose]\n',
+          'node server/main.mjs [--port 8787] [--host 127.0.0.1] [--dist dist] [--sample] [--no-control] [--verbose]\n',
         );
         process.exit(0);
         break;
@@ -135,24 +153,33 @@ async function main() {
     process.stderr.write(`${/** @type {Error} */ (error).message}\n`);
     process.exit(2);
   }
-  const running = await startServer(options);
+  let running;
+  try {
+    running = await startServer(options);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
+    const underNpmStart = process.env.ZELVARON_NPM_START === '1';
+    process.stderr.write(`${portInUseMessage(options.port ?? 8787, underNpmStart)}\n`);
+    process.exit(1);
+  }
   process.stdout.write(
     `Zelvaron local server on ${running.url} (dist: ${options.dist ?? 'dist'}, scenario: ${
       options.scenario ?? 'empty'
-    })\n`,
+    }); Ctrl+C stops it\n`,
   );
+  let stopping = false;
   const stop = () => {
+    // The terminal and `npm start` may both pass the same Ctrl+C on.
+    if (stopping) return;
+    stopping = true;
     void running.close().then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   main().catch((error) => {
-    const text =
-      error?.code === 'EADDRINUSE' ? `port already in use: ${error.message}` : error?.stack;
-    process.stderr.write(`${text ?? error}\n`);
+    process.stderr.write(`${error?.stack ?? error}\n`);
     process.exit(1);
   });
 }

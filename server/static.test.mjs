@@ -1,8 +1,12 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicyMeta } from '../vite.config.ts';
+import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from './csp.mjs';
 import { SAMPLE_SETTINGS } from './sample/settings.mjs';
-import { CONTENT_SECURITY_POLICY } from './static.mjs';
 import { makeDist, startTestServer } from './testSupport.mjs';
 
 /**
@@ -133,6 +137,39 @@ describe('static serving', () => {
     expect(head.headers.get('content-length')).toBe(String(INDEX.length));
     expect(await head.text()).toBe('');
     expect((await fetch(`${server.url}/`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('the policy in the built page', () => {
+  it('is the header policy less what a meta element cannot carry', () => {
+    const headerOnly = /^(frame-ancestors|report-uri|sandbox) /;
+    expect(META_CONTENT_SECURITY_POLICY.split('; ')).toEqual(
+      CONTENT_SECURITY_POLICY.split('; ').filter((directive) => !headerOnly.test(directive)),
+    );
+  });
+
+  it('is written into index.html by the build, ahead of every script and style', async () => {
+    const project = await makeDist({
+      'index.html':
+        '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head>' +
+        '<body><script type="module" src="/main.js"></script></body></html>',
+      'main.js': 'document.title = "built";',
+    });
+    try {
+      await build({
+        configFile: false,
+        root: project.dir,
+        logLevel: 'silent',
+        plugins: [contentSecurityPolicyMeta()],
+        build: { outDir: join(project.dir, 'out') },
+      });
+      const html = await readFile(join(project.dir, 'out', 'index.html'), 'utf8');
+      const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/);
+      expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(META_CONTENT_SECURITY_POLICY);
+      expect(html.indexOf(meta?.[0] ?? '-')).toBeLessThan(html.indexOf('<script'));
+    } finally {
+      await project.remove();
+    }
   });
 });
 

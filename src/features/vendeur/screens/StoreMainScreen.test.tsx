@@ -50,6 +50,9 @@ vi.mock('../tabs/StoreProfileTab', () => ({
 const nav = () => within(screen.getByRole('navigation'));
 const item = (label: string) => nav().getByRole('button', { name: label });
 
+/** Resolves after the next animation frame, when a refresh asked for by then has started. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /** Renders the home and waits until every tab's code has arrived. */
 async function openHome() {
   render(<StoreMainScreen />);
@@ -116,7 +119,7 @@ describe('StoreMainScreen', () => {
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     await userEvent.click(item('Statistiques'));
     await userEvent.click(item('Accueil'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(nextFrame);
     log.stop();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(log.lines).toContain('[StoreMainScreen] refreshAllData error: Error: hors ligne');
@@ -125,7 +128,7 @@ describe('StoreMainScreen', () => {
   it('starts no refresh when removed before its first frame', async () => {
     const { unmount } = render(<StoreMainScreen />);
     unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(nextFrame);
     expect(refresh).not.toHaveBeenCalled();
   });
 });
