@@ -3,7 +3,7 @@
 
 /**
  * @typedef {{ name: string, quantity: number, price: number }} OrderItem
- * @typedef {object} OrderSpec
+ * @typedef {object} SampleOrder
  * @property {string} number order number, also the id's suffix
  * @property {string} storeId
  * @property {string} status
@@ -29,31 +29,31 @@ function cents(amount) {
 
 /**
  * An order object as the order desk reads it; the total is worked out from its lines.
- * @param {OrderSpec} spec
+ * @param {SampleOrder} sample
  */
-function order(spec) {
-  const delivery = spec.type === 'DELIVERY';
-  const subtotal = cents(spec.items.reduce((sum, item) => sum + item.price * item.quantity, 0));
-  const deliveryFee = delivery ? (spec.deliveryFee ?? 4.9) : 0;
+function order(sample) {
+  const delivery = sample.type === 'DELIVERY';
+  const subtotal = cents(sample.items.reduce((sum, item) => sum + item.price * item.quantity, 0));
+  const deliveryFee = delivery ? (sample.deliveryFee ?? 4.9) : 0;
   return {
-    id: `order-${spec.number.toLowerCase()}`,
-    orderNumber: spec.number,
-    storeId: spec.storeId,
-    orderStatus: spec.status,
-    type: spec.type,
-    customerName: spec.customerName,
-    customerPhone: spec.customerPhone,
-    items: spec.items,
+    id: `order-${sample.number.toLowerCase()}`,
+    orderNumber: sample.number,
+    storeId: sample.storeId,
+    orderStatus: sample.status,
+    type: sample.type,
+    customerName: sample.customerName,
+    customerPhone: sample.customerPhone,
+    items: sample.items,
     subtotal,
-    ...(delivery ? { deliveryFee, deliveryAddress: spec.deliveryAddress } : {}),
+    ...(delivery ? { deliveryFee, deliveryAddress: sample.deliveryAddress } : {}),
     total: cents(subtotal + deliveryFee),
-    paymentStatus: spec.paymentStatus,
-    paymentMethod: spec.paymentMethod,
-    pickupOtp: spec.pickupOtp,
-    qrToken: `ZV-QR-${spec.number}-${spec.qrSuffix}`,
-    ...(spec.carrierName ? { carrierName: spec.carrierName } : {}),
-    createdAt: spec.createdAt,
-    updatedAt: spec.updatedAt ?? spec.createdAt,
+    paymentStatus: sample.paymentStatus,
+    paymentMethod: sample.paymentMethod,
+    pickupOtp: sample.pickupOtp,
+    qrToken: `ZV-QR-${sample.number}-${sample.qrSuffix}`,
+    ...(sample.carrierName ? { carrierName: sample.carrierName } : {}),
+    createdAt: sample.createdAt,
+    updatedAt: sample.updatedAt ?? sample.createdAt,
   };
 }
 

@@ -12,7 +12,7 @@ export type {
 export { usePointerDrag } from './gestures/usePointerDrag';
 export type { HistoryEnv } from './history/HistoryBridge';
 export { MemoryHistory } from './history/MemoryHistory';
-export type { PageEntry, PageInput, PageSpec } from './navigation/NavigationStack';
+export type { PageDescriptor, PageEntry, PageInput } from './navigation/NavigationStack';
 export { Navigator, type NavigatorProps } from './navigation/Navigator';
 export type { NavigatorHandle } from './navigation/NavigatorHandle';
 export { navigator, useIsTopPage, useNavigator } from './navigation/navigatorContext';

@@ -1,9 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
 
 /** A page given to the navigator: an element alone, or one with a key and a title. */
-export type PageInput = ReactElement | PageSpec;
+export type PageInput = ReactElement | PageDescriptor;
 
-export interface PageSpec {
+export interface PageDescriptor {
   readonly element: ReactElement;
   /** A name for the page that tests and logs can find (`data-page`). */
   readonly key?: string;
@@ -111,7 +111,12 @@ export class NavigationStack {
   }
 
   private entryOf(page: PageInput): PageEntry {
-    const spec: PageSpec = isValidElement(page) ? { element: page } : page;
-    return { id: this.nextId++, element: spec.element, key: spec.key, title: spec.title };
+    const described: PageDescriptor = isValidElement(page) ? { element: page } : page;
+    return {
+      id: this.nextId++,
+      element: described.element,
+      key: described.key,
+      title: described.title,
+    };
   }
 }
