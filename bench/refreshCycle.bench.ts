@@ -11,13 +11,8 @@ import { ApiService } from '../src/core/services/api/apiService';
 import { LocalDatabaseService } from '../src/core/services/localDatabaseService';
 import { NotificationService } from '../src/core/services/notificationService';
 import { refreshesSettled } from '../src/core/services/state/refresh';
-import {
-  FetchStub,
-  listAnswer,
-  type StubAnswer,
-  signedInState,
-} from '../src/core/services/state/refreshFixtures';
 import { memoryPlatform } from '../src/platform/testing';
+import { FetchStub, listAnswer, type StubAnswer, signedInState } from '../src/test/refreshFixtures';
 
 const ASSIGNED = 50;
 const AVAILABLE = 50;

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/testing';
+import { FixtureState, flushMicrotasks, missionJson } from '../../../test/refreshFixtures';
 import {
   MISSION_STATUSES,
   MissionModel,
@@ -10,7 +11,6 @@ import {
 } from '../../models';
 import { captureDebugLog } from '../debugLog';
 import { missionSummary, statusToLabel } from './alerts';
-import { FixtureState, flushMicrotasks, missionJson } from './refreshFixtures';
 
 function setUp() {
   const device = memoryPlatform();

@@ -20,20 +20,9 @@ import { NotificationService } from '../notificationService';
 import * as operations from './operations';
 import * as refresh from './refresh';
 import * as sessions from './sessions';
+import { DEVICE_LATITUDE, DEVICE_LONGITUDE, MISSION_COUNT_TABS } from './stateConstants';
 
-/** The device position that screens show and send; fixed for the life of the process. */
-export const DEVICE_LATITUDE = 48.8566;
-export const DEVICE_LONGITUDE = 2.3522;
-
-export const MISSION_COUNT_TABS = [
-  'available',
-  'offers',
-  'assigned',
-  'in_progress',
-  'reservations',
-  'completed',
-  'all',
-] as const;
+export { DEVICE_LATITUDE, DEVICE_LONGITUDE, MISSION_COUNT_TABS } from './stateConstants';
 
 export class AppState extends ChangeNotifier {
   private static current: AppState | null = null;

@@ -1,10 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { localServerForTests, type ScriptedAnswer } from '../../../test/localServer';
-import { MissionModel } from '../../models/missionModel';
-import { captureDebugLog } from '../debugLog';
-import { observeHttp } from '../http/httpClient';
-import { missionKey } from './missionLookup';
 import {
   ASSIGNED_MISSION,
   CARRIER_EMAIL,
@@ -14,7 +10,11 @@ import {
   SHIPPER_EMAIL,
   signIn,
   stateForTests,
-} from './operationsTestSupport';
+} from '../../../test/operationsTestSupport';
+import { MissionModel } from '../../models/missionModel';
+import { captureDebugLog } from '../debugLog';
+import { observeHttp } from '../http/httpClient';
+import { missionKey } from './missionLookup';
 
 const server = localServerForTests();
 

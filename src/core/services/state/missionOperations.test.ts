@@ -1,10 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { localServerForTests } from '../../../test/localServer';
-import { ApiResponse } from '../api/apiResponse';
-import { ApiService } from '../api/apiService';
-import { observeHttp } from '../http/httpClient';
-import { type CreateMissionArgs, deliveryRequestBody, deliveryWeight } from './missionOperations';
 import {
   ASSIGNED_MISSION,
   CARRIER_EMAIL,
@@ -15,7 +11,11 @@ import {
   SHIPPER_EMAIL,
   signIn,
   stateForTests,
-} from './operationsTestSupport';
+} from '../../../test/operationsTestSupport';
+import { ApiResponse } from '../api/apiResponse';
+import { ApiService } from '../api/apiService';
+import { observeHttp } from '../http/httpClient';
+import { type CreateMissionArgs, deliveryRequestBody, deliveryWeight } from './missionOperations';
 
 const server = localServerForTests();
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { localServerForTests } from '../../../test/localServer';
+import { CARRIER_EMAIL, signIn, stateForTests } from '../../../test/operationsTestSupport';
 import { NotificationModel } from '../../models/notificationModel';
 import { observeHttp } from '../http/httpClient';
 import type { AppState } from './appState';
-import { CARRIER_EMAIL, signIn, stateForTests } from './operationsTestSupport';
 
 const server = localServerForTests();
 

@@ -4,11 +4,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE_PASSWORD } from '../../../../server/sample/index.mjs';
 import { localServerForTests } from '../../../test/localServer';
+import { FixtureState } from '../../../test/refreshFixtures';
 import { UserModel } from '../../models';
 import { isObject, type JsonObject } from '../../models/json';
 import { LocalDatabaseService } from '../localDatabaseService';
 import { refreshesSettled } from './refresh';
-import { FixtureState } from './refreshFixtures';
 
 const server = localServerForTests();
 

@@ -6,7 +6,6 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../../platform/testing';
-import { POLL_INTERVAL_MS, refreshActivity, refreshesSettled } from './refresh';
 import {
   emptyCarrierAnswers,
   FetchStub,
@@ -15,7 +14,8 @@ import {
   missionJson,
   notificationJson,
   signedInState,
-} from './refreshFixtures';
+} from '../../../test/refreshFixtures';
+import { POLL_INTERVAL_MS, refreshActivity, refreshesSettled } from './refresh';
 
 const WARM_UP_CYCLES = 1_000;
 const CYCLES = 10_000;

@@ -1,11 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
-import { MissionModel } from '../../models';
-import { captureDebugLog } from '../debugLog';
-import type { NotificationService } from '../notificationService';
-import { DB_MISSIONS_KEY, SEEN_MISSION_IDS_KEY, SEEN_NOTIF_IDS_KEY } from '../storageKeys';
-import { refreshesSettled } from './refresh';
 import {
   emptyCarrierAnswers,
   emptyShipperAnswers,
@@ -17,7 +12,12 @@ import {
   notificationJson,
   type StubAnswer,
   signedInState,
-} from './refreshFixtures';
+} from '../../../test/refreshFixtures';
+import { MissionModel } from '../../models';
+import { captureDebugLog } from '../debugLog';
+import type { NotificationService } from '../notificationService';
+import { DB_MISSIONS_KEY, SEEN_MISSION_IDS_KEY, SEEN_NOTIF_IDS_KEY } from '../storageKeys';
+import { refreshesSettled } from './refresh';
 
 const SHOWS = [
   'showNewMissionAlert',

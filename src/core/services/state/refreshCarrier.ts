@@ -14,9 +14,10 @@ import {
 } from '../../models/json';
 import { debugLog } from '../debugLog';
 import { announceNewMissions } from './alerts';
-import { type AppState, MISSION_COUNT_TABS } from './appState';
+import type { AppState } from './appState';
 import { errorText, missionsOf } from './refreshReading';
 import { applyOwnMissions, ownMissionsOf } from './refreshSteps';
+import { MISSION_COUNT_TABS } from './stateConstants';
 
 /** Statuses of a mission still open to carriers. */
 const OPEN_STATUSES: readonly MissionStatus[] = ['published', 'available', 'searching'];

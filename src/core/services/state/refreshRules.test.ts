@@ -1,12 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../../platform/testing';
-import { MissionModel, UserModel } from '../../models';
-import type { JsonObject } from '../../models/json';
-import { captureDebugLog } from '../debugLog';
-import { LocalDatabaseService } from '../localDatabaseService';
-import { POLL_INTERVAL_MS, refreshActivity } from './refresh';
-import { countersOf, withCarrierRecord } from './refreshCarrier';
 import {
   emptyCarrierAnswers,
   FetchStub,
@@ -14,7 +8,13 @@ import {
   listAnswer,
   missionJson,
   signedInState,
-} from './refreshFixtures';
+} from '../../../test/refreshFixtures';
+import { MissionModel, UserModel } from '../../models';
+import type { JsonObject } from '../../models/json';
+import { captureDebugLog } from '../debugLog';
+import { LocalDatabaseService } from '../localDatabaseService';
+import { POLL_INTERVAL_MS, refreshActivity } from './refresh';
+import { countersOf, withCarrierRecord } from './refreshCarrier';
 import { mergeRefreshedProfile } from './refreshSteps';
 
 const user = (json: JsonObject) => UserModel.fromJson({ id: 'u1', role: 'driver', ...json });

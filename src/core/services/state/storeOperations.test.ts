@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PASSWORD } from '../../../../server/sample/index.mjs';
 import { localServerForTests } from '../../../test/localServer';
+import { STORE_EMAIL, stateForTests, storeSignIn } from '../../../test/operationsTestSupport';
 import { StoreModel } from '../../models/storeModel';
 import { ApiService } from '../api/apiService';
-import { STORE_EMAIL, stateForTests, storeSignIn } from './operationsTestSupport';
 
 const server = localServerForTests();
 

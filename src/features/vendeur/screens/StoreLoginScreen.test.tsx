@@ -9,7 +9,7 @@ import { AppState } from '../../../core/services/state/appState';
 import { MemoryHistory, navigator, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
-import { StoreLoginScreen, supportTelLink, validateStoreLogin } from './StoreLoginScreen';
+import { StoreLoginScreen, validateStoreLogin } from './StoreLoginScreen';
 
 describe('validateStoreLogin', () => {
   it.each([
@@ -24,16 +24,6 @@ describe('validateStoreLogin', () => {
       email: emailError,
       password: passwordError,
     });
-  });
-});
-
-describe('supportTelLink', () => {
-  it.each([
-    ['+33 1 80 00 00 00', 'tel:+33180000000'],
-    ['0800*12#;3,4', 'tel:0800*12#;3,4'],
-    ['+33180000000"><script>', 'tel:+33180000000'],
-  ])('%j gives %j', (dial, link) => {
-    expect(supportTelLink(dial)).toBe(link);
   });
 });
 

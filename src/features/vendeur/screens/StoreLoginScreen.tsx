@@ -31,6 +31,7 @@ import {
 } from '../../../core/design_system/theme';
 import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
+import { dialNumber } from '../../../core/services/dialling';
 import { AppState } from '../../../core/services/state/appState';
 import {
   ControlledTextField,
@@ -40,7 +41,6 @@ import {
   useNavigator,
   useTextController,
 } from '../../../core/toolkit';
-import { platform } from '../../../platform';
 import { showForgotPasswordModal } from './ForgotPasswordModal';
 import { StoreMainScreen } from './StoreMainScreen';
 import { StoreRegisterScreen } from './StoreRegisterScreen';
@@ -73,11 +73,6 @@ export function validateStoreLogin(email: string, password: string): StoreLoginF
     email: emailError,
     password: password === '' ? 'Le mot de passe est requis.' : null,
   };
-}
-
-/** The support line's dialling link: only dialling characters survive. */
-export function supportTelLink(dial: string): string {
-  return `tel:${dial.replace(/[^+\d*#,;]/g, '')}`;
 }
 
 const NO_ERRORS: StoreLoginFieldErrors = { email: null, password: null };
@@ -133,10 +128,7 @@ export function StoreLoginScreen() {
   };
 
   const callAssistance = async () => {
-    const url = supportTelLink(supportPhoneDial);
-    const launcher = platform().launcher;
-    if (!(await launcher.canOpenUrl(url))) return;
-    void launcher.openUrl(url).catch(logFailure('support call'));
+    await dialNumber(supportPhoneDial, 'StoreLoginScreen');
   };
 
   return (

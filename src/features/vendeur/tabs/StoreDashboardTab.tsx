@@ -31,12 +31,11 @@ import {
   successGreen,
 } from '../../../core/design_system/theme';
 import { debugLog } from '../../../core/services/debugLog';
+import { dialNumber } from '../../../core/services/dialling';
 import type { AppState } from '../../../core/services/state/appState';
 import { PullToRefresh } from '../../../core/toolkit';
 import { type PromoSlideItem, PromoSliderWidget } from '../../../core/widgets/PromoSliderWidget';
-import { platform } from '../../../platform';
 import { openNotificationCentre } from '../../missionEntry';
-import { supportTelLink } from '../screens/StoreLoginScreen';
 
 /** Tab indexes of the store home. */
 const ORDERS_TAB = 1;
@@ -105,10 +104,7 @@ export function storePromoSlides(openOrders: () => void): PromoSlideItem[] {
 
 /** Dials the support line when the device can. */
 export async function callOfficialAssistance(): Promise<void> {
-  const url = supportTelLink(settings().supportPhoneDial);
-  const launcher = platform().launcher;
-  if (!(await launcher.canOpenUrl(url))) return;
-  await launcher.openUrl(url);
+  await dialNumber(settings().supportPhoneDial, 'StoreDashboardTab');
 }
 
 /** The store home's landing tab. */

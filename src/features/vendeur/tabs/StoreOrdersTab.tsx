@@ -20,10 +20,9 @@ import type { JsonObject } from '../../../core/models/json';
 import { ApiResponse } from '../../../core/services/api/apiResponse';
 import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
+import { dialNumber } from '../../../core/services/dialling';
 import type { AppState } from '../../../core/services/state/appState';
 import { PullToRefresh, showSnackBar, useMounted } from '../../../core/toolkit';
-import { platform } from '../../../platform';
-import { supportTelLink } from '../screens/StoreLoginScreen';
 import { OrderCard } from './orders/OrderCard';
 import { showPickupSuccessReceipt } from './orders/PickupReceipt';
 import { showPickupVerificationDialog } from './orders/PickupVerificationDialog';
@@ -122,10 +121,7 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
   };
 
   const callCustomer = async (phone: string) => {
-    const url = supportTelLink(phone);
-    const launcher = platform().launcher;
-    if (!(await launcher.canOpenUrl(url))) return;
-    await launcher.openUrl(url);
+    await dialNumber(phone, 'StoreOrdersTab');
   };
 
   const certify = (order: JsonObject) => {

@@ -25,10 +25,10 @@ import {
 } from '../../../core/design_system/theme';
 import { errorKind } from '../../../core/services/api/apiTransport';
 import { debugLog } from '../../../core/services/debugLog';
+import { dialNumber } from '../../../core/services/dialling';
 import type { AppState } from '../../../core/services/state/appState';
 import { showSnackBar, useMounted, useNavigator } from '../../../core/toolkit';
-import { platform } from '../../../platform';
-import { StoreLoginScreen, supportTelLink } from '../screens/StoreLoginScreen';
+import { StoreLoginScreen } from '../screens/StoreLoginScreen';
 import { confirmStoreLogout } from './profile/LogoutConfirmDialog';
 import { showPaymentSettingsSheet } from './profile/PaymentSettingsSheet';
 import { avatarLetterOf, storeIdentityOf } from './profile/storeIdentity';
@@ -53,10 +53,7 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
   const { supportPhoneDisplay } = settings();
 
   const callAssistance = async () => {
-    const url = supportTelLink(settings().supportPhoneDial);
-    const launcher = platform().launcher;
-    if (!(await launcher.canOpenUrl(url))) return;
-    void launcher.openUrl(url).catch(logFailure('support call'));
+    await dialNumber(settings().supportPhoneDial, 'StoreProfileTab');
   };
 
   const confirmLogout = async () => {

@@ -2,10 +2,10 @@
 // carrier or shipper, small mission and notification objects, and a stub of `fetch` that
 // answers each address from a table of prepared texts and keeps the order of the requests.
 
-import { overrideSettings } from '../../../config/settings';
-import { UserModel } from '../../models';
-import type { JsonObject } from '../../models/json';
-import { AppState } from './appState';
+import { overrideSettings } from '../config/settings';
+import { UserModel } from '../core/models';
+import type { JsonObject } from '../core/models/json';
+import { AppState } from '../core/services/state/appState';
 
 /** A state built directly, without the start-up that the shared instance runs. */
 export class FixtureState extends AppState {

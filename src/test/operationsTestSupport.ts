@@ -2,10 +2,10 @@
 // restore a session and poll), small mission records, and sign-ins on the local server.
 
 import { expect, vi } from 'vitest';
-import { SAMPLE_PASSWORD } from '../../../../server/sample/index.mjs';
-import { MissionModel } from '../../models/missionModel';
-import { ApiService } from '../api/apiService';
-import { AppState } from './appState';
+import { SAMPLE_PASSWORD } from '../../server/sample/index.mjs';
+import { MissionModel } from '../core/models/missionModel';
+import { ApiService } from '../core/services/api/apiService';
+import { AppState } from '../core/services/state/appState';
 
 export const CARRIER_EMAIL = 'transporteur@zelvaron.test';
 export const SHIPPER_EMAIL = 'expediteur@zelvaron.test';
