@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { META_CONTENT_SECURITY_POLICY } from './server/csp.mjs';
+import { precompressFolder } from './server/precompress.mjs';
 
 /**
  * Writes the content security policy into every built page, so a build served by a host that
@@ -23,10 +24,36 @@ export function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, once everything is
+ * written (the files of public/ included), for the local server to send as they are.
+ */
+export function precompressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'zelvaron-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressFolder(outDir);
+    },
+  };
+}
+
+/**
+ * The folders of src/core each have an index.ts that only re-exports their modules. Declared
+ * free of side effects, a barrel that a first-screen module imports from no longer ties every
+ * module it names to the first chunk: a module that only lazily loaded screens use stays in
+ * their chunks. A barrel must therefore never run anything when imported.
+ */
+export const BARREL_MODULE = /\/src\/core\/[^/]+\/index\.ts$/;
+
 // The test build adds the toolkit harness page that the browser tests drive; the production
 // build ships the store edition alone.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [react(), contentSecurityPolicyMeta(), precompressedCopies()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
@@ -34,7 +61,10 @@ export default defineConfig(({ mode }) => ({
     // The gzip budgets of `npm run size` are what the bundle is held to; Vite's default warning
     // at 500 kB of minified code fires below them and reads like a failed build.
     chunkSizeWarningLimit: 1000,
+    // Every browser the app supports knows <link rel="modulepreload">.
+    modulePreload: { polyfill: false },
     rollupOptions: {
+      treeshake: { moduleSideEffects: [{ test: BARREL_MODULE, sideEffects: false }] },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         ...(mode === 'test'

@@ -1,14 +1,20 @@
 // How much reading a mission list costs next to parsing its JSON text. The polling refresh
 // reads the carrier's lists every five seconds, so the reader should stay well below the
-// parse it follows: the target is at most half of it.
+// parse it follows: the goal is at most half of it. Each pass parses the text and reads the
+// objects it just got, as the refresh does with an answer.
 
 import { bench, describe } from 'vitest';
 import type { JsonObject } from '../src/core/models/json';
 import { MissionModel } from '../src/core/models/missionModel';
+import { formatRounds, type PairSample, reportVerdict, timeRatio } from './benchSupport';
 
 const MISSION_COUNT = 500;
-const REPETITIONS = 20;
-const TARGET_RATIO = 0.5;
+const GOAL_RATIO = 0.5;
+// About two seconds of passes; nine rounds let a slow stretch of the machine spoil a few
+// rounds without moving the median one.
+const WARM_UP = 30;
+const ROUNDS = 9;
+const PER_ROUND = 15;
 
 const STATUSES = [
   'AVAILABLE',
@@ -147,32 +153,30 @@ function parse(): JsonObject[] {
 
 const parsed = parse();
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+/** Keeps the engine from dropping work whose result nobody uses. */
+let sink = 0;
+
+function pass(): PairSample {
+  const start = performance.now();
+  const list = parse();
+  const parsedAt = performance.now();
+  sink += list.map(MissionModel.fromJson).length;
+  return { reference: parsedAt - start, ours: performance.now() - parsedAt };
 }
 
-function timeOf(run: () => unknown): number {
-  const samples: number[] = [];
-  for (let i = 0; i < REPETITIONS; i += 1) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
+const result = await timeRatio(pass, { warmUp: WARM_UP, rounds: ROUNDS, perRound: PER_ROUND });
+if (sink !== (WARM_UP + ROUNDS * PER_ROUND) * MISSION_COUNT) {
+  throw new Error('missions went unread');
 }
-
-// Warm both paths up before timing them.
-for (let i = 0; i < 5; i += 1) {
-  parse();
-  parsed.map(MissionModel.fromJson);
-}
-const parseMs = timeOf(parse);
-const readMs = timeOf(() => parsed.map(MissionModel.fromJson));
-console.log(
-  `missionList read/parse ratio: ${(readMs / parseMs).toFixed(2)} (target <= ${TARGET_RATIO}) ` +
-    `[${(text.length / 1024).toFixed(0)} KiB, parse ${parseMs.toFixed(2)} ms, read ${readMs.toFixed(2)} ms]`,
-);
+reportVerdict({
+  bench: 'missionList',
+  measure: 'missionList read/parse ratio',
+  value: result.ratio,
+  goal: GOAL_RATIO,
+  details:
+    `[${(text.length / 1024).toFixed(0)} KiB, parse ${result.referenceMs.toFixed(2)} ms, ` +
+    `read ${result.oursMs.toFixed(2)} ms; ${formatRounds(result.roundRatios)}]`,
+});
 
 describe(`mission list of ${MISSION_COUNT}`, () => {
   bench('JSON.parse', () => {

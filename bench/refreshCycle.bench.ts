@@ -13,12 +13,14 @@ import { NotificationService } from '../src/core/services/notificationService';
 import { refreshesSettled } from '../src/core/services/state/refresh';
 import { memoryPlatform } from '../src/platform/testing';
 import { FetchStub, listAnswer, type StubAnswer, signedInState } from '../src/test/refreshFixtures';
+import { formatRounds, reportVerdict, timeRatio } from './benchSupport';
 
 const ASSIGNED = 50;
 const AVAILABLE = 50;
+const GOAL_RATIO = 2;
 const WARM_UP = 20;
-const REPETITIONS = 40;
-const TARGET_RATIO = 2;
+const ROUNDS = 9;
+const PER_ROUND = 12;
 
 const CITIES = [
   ['Paris', '75011', 48.8566, 2.3522],
@@ -172,11 +174,6 @@ const ANSWERS: Record<string, StubAnswer> = {
   '/missions?tab=all': { json: listAnswer(own) },
 };
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 resetSettings();
 const device = memoryPlatform();
 ApiService.resetForTests();
@@ -201,27 +198,39 @@ await refreshesSettled(state);
 const served = [...stub.served];
 stub.keepServed = false;
 await oneCycle();
-
-const cycleSamples: number[] = [];
-const parseSamples: number[] = [];
-for (let i = 0; i < REPETITIONS; i += 1) {
-  const start = performance.now();
-  await oneCycle();
-  cycleSamples.push(performance.now() - start);
-  const parseStart = performance.now();
-  for (const text of served) JSON.parse(text);
-  parseSamples.push(performance.now() - parseStart);
+// A refresh that failed quietly would time almost nothing and pass for a fast one.
+if (state.missions.length !== ASSIGNED || state.availableMissions.length !== AVAILABLE) {
+  throw new Error(
+    `the refresh read ${state.missions.length} assigned and ${state.availableMissions.length} available missions`,
+  );
 }
-const cycleMs = median(cycleSamples);
-const parseMs = median(parseSamples);
-// The transport parses every answer itself; that part is JSON.parse, not our code.
-const ourMs = Math.max(0, cycleMs - parseMs);
-console.log(
-  `refresh cycle our-code/parse ratio: ${(ourMs / parseMs).toFixed(2)} (target <= ${TARGET_RATIO}) ` +
-    `[${served.length} answers, ${(served.reduce((n, t) => n + t.length, 0) / 1024).toFixed(0)} KiB, ` +
-    `cycle ${cycleMs.toFixed(2)} ms, parse ${parseMs.toFixed(2)} ms, ` +
-    `${state.missions.length} assigned, ${state.availableMissions.length} available]`,
+
+const result = await timeRatio(
+  async () => {
+    const start = performance.now();
+    await oneCycle();
+    const cycleMs = performance.now() - start;
+    const parseStart = performance.now();
+    for (const answer of served) JSON.parse(answer);
+    return { ours: cycleMs, reference: performance.now() - parseStart };
+  },
+  // The warm-up ran above, before the answers were recorded.
+  { warmUp: 0, rounds: ROUNDS, perRound: PER_ROUND },
 );
+// The transport parses every answer itself; that part is JSON.parse, not our code, so a
+// round's figure is its cycle over its parse, less the parse.
+const roundFigures = result.roundRatios.map((ratio) => Math.max(0, ratio - 1));
+reportVerdict({
+  bench: 'refreshCycle',
+  measure: 'refresh cycle our-code/parse ratio',
+  value: Math.max(0, result.ratio - 1),
+  goal: GOAL_RATIO,
+  details:
+    `[${served.length} answers, ${(served.reduce((n, t) => n + t.length, 0) / 1024).toFixed(0)} KiB, ` +
+    `cycle ${result.oursMs.toFixed(2)} ms, parse ${result.referenceMs.toFixed(2)} ms, ` +
+    `${state.missions.length} assigned, ${state.availableMissions.length} available; ` +
+    `${formatRounds(roundFigures)}]`,
+});
 
 describe(`carrier refresh, ${ASSIGNED} assigned and ${AVAILABLE} available missions`, () => {
   bench('one cycle with its history refreshes', async () => {

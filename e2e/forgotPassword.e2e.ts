@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { resetServer, scriptAnswer, serverRequests } from './support';
+import { expectNoAxeViolations } from './axe';
+import { resetServer, scriptAnswer, serverRequests, settled } from './support';
 
 const FORGOT = '/api/auth/forgot-password';
 const RESET = '/api/auth/reset-password';
@@ -63,6 +64,8 @@ test.describe('password recovery sheet, request stage', () => {
       ),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('request-stage.png') });
+    await settled(sheet(page));
+    await expectNoAxeViolations(page, { include: '[role="dialog"][aria-label]' });
 
     await scriptAnswer(request, { method: 'POST', path: FORGOT, delayMs: 800 });
     const button = sheet(page).getByRole('button', { name: SEND });
@@ -202,6 +205,7 @@ test.describe('password recovery sheet, reset stage', () => {
     await sheet(page).getByRole('button', { name: SAVE }).click();
     await expect(messageBox(page)).toHaveText('Ce token a déjà servi.');
     await expect(messageBox(page)).toHaveCSS('background-color', 'rgb(254, 242, 242)');
+    await expectNoAxeViolations(page, { include: '[role="dialog"][aria-label]' });
     await expect(sheet(page).getByRole('heading', { name: RESET_TITLE })).toBeVisible();
     await expect(tokenField).toHaveValue('  rst_perime  ');
     await expect(sheet(page).getByRole('button', { name: SAVE })).toBeEnabled();

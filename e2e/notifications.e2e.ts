@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, seedPreferences } from './support';
 
 // Cached records in the form the app writes them. The first is a UTC time (09:05 in Paris in
@@ -74,6 +75,7 @@ test.describe('notification centre', () => {
       'Consulter la mission',
     );
     await page.screenshot({ path: test.info().outputPath('centre.png') });
+    await expectNoAxeViolations(page);
 
     await page.getByRole('tab', { name: 'Opérations' }).click();
     const operations = page.getByTestId('notification-tab-Opérations');
@@ -136,5 +138,6 @@ test.describe('notification centre', () => {
     await expect(
       page.getByText('Vous êtes à jour ! Vos futures alertes apparaîtront ici.').first(),
     ).toBeInViewport();
+    await expectNoAxeViolations(page);
   });
 });

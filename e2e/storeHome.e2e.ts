@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, serverRequests } from './support';
 
 const ORDERS_PATH = '/api/stores/orders';
@@ -96,6 +97,25 @@ test.describe('store home', () => {
     expect(boxes[0]!.y).toBe(boxes[1]!.y);
     expect(boxes[0]!.width).toBeCloseTo(boxes[1]!.width, 0);
     expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
+  });
+
+  test('every tab passes an accessibility scan of the whole page', async ({ page }) => {
+    await signIn(page);
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Connexion magasin réussie.' })
+      .waitFor({ state: 'detached' });
+    const shown = {
+      Accueil: page.getByRole('heading', { name: 'Bonjour Boulangerie du Marais 👋' }),
+      Commandes: page.getByRole('article').first(),
+      Statistiques: page.getByRole('heading', { name: 'Statistiques & Performances' }),
+      Profil: page.getByRole('heading', { name: 'Profil Magasin & Enseigne' }),
+    };
+    for (const label of ITEMS) {
+      await navItem(page, label).click();
+      await expect(shown[label]).toBeVisible();
+      await expectNoAxeViolations(page);
+    }
   });
 
   test('the order desk keeps its rubric across tab switches, which load nothing', async ({

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, SAMPLE_PASSWORD, seedPreferences, serverRequests } from './support';
 
 const LOGIN_PATH = '/api/stores/auth/login';
@@ -59,6 +60,7 @@ test.describe('store sign-in', () => {
       password: 'pas le bon',
     });
     await page.screenshot({ path: test.info().outputPath('store-login-error.png') });
+    await expectNoAxeViolations(page);
   });
 
   test('a quick-access chip fills both fields, clears the error and sends nothing', async ({

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { resetServer, serverRequests } from './support';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
+import { resetServer, serverRequests, settled } from './support';
 
 const ORDERS_PATH = '/api/stores/orders';
 
@@ -15,6 +16,19 @@ async function openDesk(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se connecter à mon magasin' }).click();
   await navItem(page, 'Commandes').click();
   await expect(card(page, 'BM-1048')).toBeVisible();
+}
+
+/** The receipt's rows start at one edge and keep their labels on one line. */
+async function expectRowsAligned(receipt: Locator): Promise<void> {
+  const boxes = await Promise.all(
+    ['Bénéficiaire', 'Téléphone', 'Méthode de certification', 'Articles remis'].map(
+      async (label) => (await receipt.getByText(label, { exact: true }).boundingBox())!,
+    ),
+  );
+  for (const box of boxes) {
+    expect(box.x).toBeCloseTo(boxes[0]!.x, 0);
+    expect(box.height).toBeCloseTo(boxes[0]!.height, 0);
+  }
 }
 
 async function bodiesSent(page: Page, path: string, method: string): Promise<unknown[]> {
@@ -99,6 +113,12 @@ test.describe('order desk', () => {
     });
     await dialog.getByRole('button', { name: 'Certifier et Valider' }).click();
     await expect(receipt.getByText('Scan QR Code Sécurisé')).toBeVisible();
+    await expectRowsAligned(receipt);
+    await settled(receipt);
+    await page.screenshot({
+      path: test.info().outputPath('receipt-pass.png'),
+      animations: 'disabled',
+    });
     await receipt.getByRole('button', { name: 'Fermer et retourner aux commandes' }).click();
     expect(await bodiesSent(page, `${ORDERS_PATH}/order-bm-1044/verify-pickup`, 'POST')).toEqual([
       { qrToken: 'ZV-QR-BM-1044-C9VB1S', managerName: 'Boulangerie du Marais' },
@@ -106,6 +126,43 @@ test.describe('order desk', () => {
     await expect(pill(page, /^En livraison/)).toHaveText('En livraison (3)');
     await pill(page, /^En livraison/).click();
     await expect(card(page, 'BM-1044')).toContainText('Colis remis au transporteur');
+  });
+
+  test('every rubric, the certification dialog and the receipt pass an accessibility scan', async ({
+    page,
+  }) => {
+    await openDesk(page);
+    await page.getByRole('status').waitFor({ state: 'detached' });
+    for (const rubric of [/^Toutes/, /^À préparer/, /^Prêtes/, /^En livraison/, /^Livrées/]) {
+      await pill(page, rubric).click();
+      await expect(pill(page, rubric)).toHaveAttribute('aria-selected', 'true');
+      await expectNoAxeViolations(page);
+    }
+
+    await pill(page, /^Prêtes/).click();
+    await card(page, 'BM-1045')
+      .getByRole('button', { name: 'Valider Retrait Client (QR / OTP)' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Certification de la remise' });
+    await settled(dialog);
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
+    await dialog.getByRole('button', { name: 'Code OTP' }).click();
+    const code = dialog.getByLabel('Code OTP présenté par le client :');
+    const pickupCode = await code.inputValue();
+    await code.fill('0000');
+    await dialog.getByRole('button', { name: 'Certifier et Valider' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Code OTP ou QR invalide.');
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
+
+    await code.fill(pickupCode);
+    await dialog.getByRole('button', { name: 'Certifier et Valider' }).click();
+    const receipt = page.getByRole('dialog', { name: 'Ticket de retrait' });
+    await expect(receipt.getByText('Code OTP Client')).toBeVisible();
+    await settled(receipt);
+    await expectRowsAligned(receipt);
+    await expectNoAxeViolations(page, {
+      include: '[role="dialog"][aria-label="Ticket de retrait"]',
+    });
   });
 
   test('reloads silently every 15 seconds while another tab is shown', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, settled } from './support';
 
 const SIGN_IN_HEADING = 'Connexion Espace Magasin';
@@ -55,6 +56,7 @@ test.describe('store profile', () => {
     await expect(page.getByText('+33 1 80 00 00 00 (7j/7)')).toHaveCSS('color', 'rgb(30, 64, 175)');
     await page.getByRole('status').waitFor({ state: 'detached' });
     await page.screenshot({ path: test.info().outputPath('store-profile.png') });
+    await expectNoAxeViolations(page);
 
     await menuRow(page, 'Modes de paiement & Commandes').click();
     const sheet = page.getByRole('dialog', { name: 'Paiements & Paramètres Magasin' });
@@ -67,6 +69,7 @@ test.describe('store profile', () => {
     await expect(sheet.getByRole('combobox')).toHaveText('20 min');
     await settled(sheet);
     await page.screenshot({ path: test.info().outputPath('store-payment-sheet.png') });
+    await expectNoAxeViolations(page, { include: '[role="dialog"][aria-label]' });
 
     await sheet.getByRole('switch', { name: 'Acceptation automatique' }).click();
     await expect(sheet.getByRole('switch', { name: 'Acceptation automatique' })).toBeChecked();
@@ -103,6 +106,7 @@ test.describe('store profile', () => {
     );
     await settled(dialog);
     await page.screenshot({ path: test.info().outputPath('store-logout-dialog.png') });
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
     await dialog.getByRole('button', { name: 'Déconnexion' }).click();
 
     await expect(page.getByRole('heading', { name: SIGN_IN_HEADING })).toBeVisible();

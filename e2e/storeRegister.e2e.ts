@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { settings } from '../src/config/settings';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, scriptAnswer, serverRequests } from './support';
 
 const HARNESS = '/e2e/harness/index.html?case=storeRegister';
@@ -272,11 +273,40 @@ test.describe('store registration form', () => {
     await expect(page.getByRole('alert')).toHaveText('Un compte existe déjà avec cet e-mail.');
     await expect(page.getByRole('alert')).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath('register-refused.png') });
+    await expectNoAxeViolations(page);
     await expect(button).toBeEnabled();
     await expect(field(page, 'managerEmail')).toHaveValue('Boulangerie@zelvaron.test');
     await expect(field(page, 'name')).toHaveValue(VALID.name!);
     const [sent] = await registrationPosts(request);
     expect(sent!.status).toBe(409);
+  });
+
+  test('a refused form brings its first refused field into view, with the focus', async ({
+    page,
+  }) => {
+    await openFromHarness(page);
+    await fill(page, { ...VALID, name: ' ', brand: ' ' });
+    const button = page.getByRole('button', { name: SUBMIT });
+    await button.scrollIntoViewIfNeeded();
+    await expect(field(page, 'name')).not.toBeInViewport();
+    await button.click();
+    await expect(field(page, 'name')).toBeInViewport();
+    await expect(field(page, 'name')).toBeFocused();
+    await expect(field(page, 'name')).toHaveAccessibleDescription('Le nom est obligatoire.');
+    await expect(field(page, 'brand')).toHaveAccessibleDescription('L’enseigne est obligatoire.');
+
+    // The terms refused afterwards: the error box at the top comes into view instead.
+    await fill(page, VALID);
+    await page.getByRole('checkbox', { name: /J’accepte les Conditions Générales/ }).uncheck();
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await expect(page.getByRole('alert')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('register-terms-refused.png') });
+    // Refused again with the same message: the box comes into view again.
+    await button.scrollIntoViewIfNeeded();
+    await expect(page.getByRole('alert')).not.toBeInViewport();
+    await button.click();
+    await expect(page.getByRole('alert')).toBeInViewport();
   });
 
   test('looks right at the top and the bottom of the form', async ({ page }) => {

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { ensureDependencies, ROOT, run } from './env.mjs';
 
 const KIB = 1024;
-export const BUDGETS = { firstScreen: 220 * KIB, all: 450 * KIB };
+export const BUDGETS = { firstScreen: 165 * KIB, all: 450 * KIB };
 
 const DIST = join(ROOT, 'dist');
 const gzipSize = (path) => gzipSync(readFileSync(path), { level: 9 }).length;

@@ -1,4 +1,5 @@
-// `npm test`: installs what is missing, then type check, lint, unit tests and browser tests.
+// `npm test`: installs what is missing, then type check, lint, unit tests, the size budgets
+// of the production build and browser tests.
 // Every step runs even when an earlier one fails, so one run shows every problem; the closing
 // line counts the tests of both runners from their JSON reports.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -44,6 +45,8 @@ function main() {
   step('type check', bin('tsc'), ['--noEmit', '--singleThreaded']);
   step('lint', bin('biome'), ['check', '.']);
   step('unit tests', bin('vitest'), ['run']);
+  // Builds the production bundle into dist/ and fails when a gzip budget is exceeded.
+  step('size budgets', 'npm', ['run', '--silent', 'size']);
   step('test build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn']);
   if (existsSync(join(ROOT, 'dist-test', 'index.html'))) {
     step('browser tests', bin('playwright'), ['test']);

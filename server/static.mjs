@@ -1,9 +1,13 @@
 // Serves the built app: files from the dist folder, index.html for app paths (the app keeps
-// its own navigation stack, so any extension-less path is a page of the app).
+// its own navigation stack, so any extension-less path is a page of the app). A text file is
+// sent as the brotli or gzip copy that the build wrote beside it (server/precompress.mjs)
+// when the browser accepts that encoding; every file carries an ETag, so a browser that
+// revalidates a no-cache file (the page, the service worker) gets a 304 while it is current.
 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { CONTENT_SECURITY_POLICY } from './csp.mjs';
+import { COMPRESSIBLE_EXTENSIONS, ENCODINGS } from './precompress.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -57,14 +61,63 @@ function cacheControlFor(urlPath) {
 
 /**
  * @param {string} file
+ * @returns {Promise<import('node:fs').Stats | null>}
+ */
+async function fileStats(file) {
+  try {
+    const stats = await stat(file);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @param {string} file
  * @returns {Promise<boolean>}
  */
 async function isFile(file) {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
+  return (await fileStats(file)) !== null;
+}
+
+/**
+ * The content codings an Accept-Encoding header allows: those it names with a q above 0, and
+ * through `*` those it does not name. Without the header only the file itself is sent.
+ * @param {string | undefined} header
+ * @returns {(coding: string) => boolean}
+ */
+export function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
+    if (coding === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(coding.trim(), Number.isNaN(weight) ? 0 : weight);
   }
+  return (coding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+}
+
+/**
+ * The strong validator of one sent form of a file: its size and time, and its coding.
+ * @param {import('node:fs').Stats} stats
+ * @param {string} coding
+ */
+function entityTag(stats, coding) {
+  const base = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  return `"${coding === 'identity' ? base : `${base}-${coding}`}"`;
+}
+
+/**
+ * Whether an If-None-Match header names the tag (weak comparison, as for GET and HEAD).
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
+function matchesTag(header, tag) {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }
 
 /**
@@ -90,18 +143,56 @@ export function createStaticHandler(dist) {
    * @param {string} urlPath
    */
   async function sendFile(req, res, file, urlPath) {
-    const data = await readFile(file);
-    const type = MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = extname(file).toLowerCase();
+    const type = MIME_TYPES[extension] ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE_EXTENSIONS.has(extension);
+    const chosen = compressible
+      ? await encodedCopy(file, acceptedEncodings(req.headers['accept-encoding']))
+      : null;
+    const sent = chosen ?? { coding: 'identity', path: file, stats: await fileStats(file) };
+    if (sent.stats === null) {
+      notFound(res);
+      return;
+    }
+    const tag = entityTag(sent.stats, sent.coding);
     /** @type {Record<string, string>} */
     const headers = {
-      'content-type': type,
-      'content-length': String(data.length),
       'cache-control': cacheControlFor(urlPath),
+      etag: tag,
       'x-content-type-options': 'nosniff',
     };
+    // Caches must keep the forms apart, the plain one included.
+    if (compressible) headers.vary = 'Accept-Encoding';
     if (type.startsWith('text/html')) Object.assign(headers, HTML_SECURITY_HEADERS);
+    if (matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const data = await readFile(sent.path);
+    headers['content-type'] = type;
+    headers['content-length'] = String(data.length);
+    if (sent.coding !== 'identity') headers['content-encoding'] = sent.coding;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : data);
+  }
+
+  /**
+   * The build's compressed copy of `file` in the preferred encoding the browser accepts. A
+   * copy older than its file (the file was replaced after the build) is not used.
+   * @param {string} file
+   * @param {(coding: string) => boolean} accepts
+   */
+  async function encodedCopy(file, accepts) {
+    const original = await fileStats(file);
+    if (original === null) return null;
+    for (const { name, extension } of ENCODINGS) {
+      if (!accepts(name)) continue;
+      const path = file + extension;
+      const stats = await fileStats(path);
+      if (stats !== null && stats.mtimeMs >= original.mtimeMs) return { coding: name, path, stats };
+    }
+    return null;
   }
 
   /**

@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicyMeta } from '../vite.config.ts';
+import { contentSecurityPolicyMeta, precompressedCopies } from '../vite.config.ts';
 import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from './csp.mjs';
+import { precompressFolder } from './precompress.mjs';
 import { SAMPLE_SETTINGS } from './sample/settings.mjs';
+import { acceptedEncodings } from './static.mjs';
 import { makeDist, startTestServer } from './testSupport.mjs';
 
 /**
@@ -23,6 +26,30 @@ function rawGet(base, path) {
         body += chunk;
       });
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * A request as node:http sends it: the headers given and no others, the body as sent (fetch
+ * would add its own Accept-Encoding and decode the answer).
+ * @param {string} base
+ * @param {string} path
+ * @param {Record<string, string>} [headers]
+ * @param {string} [method]
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+function rawRequest(base, path, headers = {}, method = 'GET') {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/`, { path, headers, method }, (res) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -196,5 +223,197 @@ describe('sample settings', () => {
     expect(
       /** @type {{ email: string }[]} */ (SAMPLE_SETTINGS.demoAccounts).map((a) => a.email),
     ).toEqual(['boulangerie@zelvaron.test', 'epicerie@zelvaron.test', 'pharmacie@zelvaron.test']);
+  });
+});
+
+describe('compressed copies', () => {
+  const SCRIPT = `export const text = "${'Zelvaron '.repeat(200)}";`;
+  /** @type {Awaited<ReturnType<typeof startTestServer>>} */
+  let server;
+  /** @type {Awaited<ReturnType<typeof makeDist>>} */
+  let dist;
+
+  beforeAll(async () => {
+    dist = await makeDist({
+      'index.html': INDEX,
+      'assets/app-1.js': SCRIPT,
+      'assets/plain-1.js': SCRIPT,
+      'assets/stale-1.js': SCRIPT,
+      'assets/icon.png': 'png',
+    });
+    // Copies that say which one was sent, once decoded.
+    const copies = {
+      'index.html.br': brotliCompressSync('index in brotli'),
+      'index.html.gz': gzipSync('index in gzip'),
+      'assets/app-1.js.br': brotliCompressSync('app in brotli'),
+      'assets/app-1.js.gz': gzipSync('app in gzip'),
+      'assets/stale-1.js.br': brotliCompressSync('stale in brotli'),
+      'assets/icon.png.br': brotliCompressSync('never sent'),
+    };
+    for (const [path, data] of Object.entries(copies)) await writeFile(join(dist.dir, path), data);
+    // The file was replaced after the build: its copy no longer says the same.
+    const later = new Date(Date.now() + 60_000);
+    await utimes(join(dist.dir, 'assets/stale-1.js'), later, later);
+    server = await startTestServer({ dist: dist.dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    await dist.remove();
+  });
+
+  /** @param {Buffer} body @param {string | undefined} coding */
+  const decoded = (body, coding) =>
+    coding === 'br'
+      ? brotliDecompressSync(body).toString()
+      : coding === 'gzip'
+        ? gunzipSync(body).toString()
+        : body.toString();
+
+  it.each([
+    ['br, gzip', 'br', 'app in brotli'],
+    ['gzip, deflate, br, zstd', 'br', 'app in brotli'],
+    ['gzip', 'gzip', 'app in gzip'],
+    ['br;q=0, gzip', 'gzip', 'app in gzip'],
+    ['BR;Q=0.5', 'br', 'app in brotli'],
+    ['*', 'br', 'app in brotli'],
+    ['br;q=0, *', 'gzip', 'app in gzip'],
+    ['*;q=0', undefined, SCRIPT],
+    ['identity', undefined, SCRIPT],
+    ['deflate', undefined, SCRIPT],
+    [undefined, undefined, SCRIPT],
+  ])('Accept-Encoding %j gets %s', async (accept, coding, text) => {
+    const response = await rawRequest(
+      server.url,
+      '/assets/app-1.js',
+      accept === undefined ? {} : { 'accept-encoding': accept },
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers['content-length']).toBe(String(response.body.length));
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoded(response.body, coding)).toBe(text);
+  });
+
+  it.each([
+    ['the page of an app path', '/vendeur/commandes', 'gzip', 'index in gzip'],
+    ['a file without copies', '/assets/plain-1.js', undefined, SCRIPT],
+    ['a file newer than its copy', '/assets/stale-1.js', undefined, SCRIPT],
+  ])('sends %s as the right form', async (_case, path, coding, text) => {
+    const response = await rawRequest(server.url, path, { 'accept-encoding': 'gzip' });
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(decoded(response.body, coding)).toBe(text);
+  });
+
+  it('never sends a copy of a format that is not compressed, nor varies it', async () => {
+    const response = await rawRequest(server.url, '/assets/icon.png', { 'accept-encoding': 'br' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBeUndefined();
+    expect(response.body.toString()).toBe('png');
+  });
+
+  it('answers HEAD with the headers of the form a GET would get, and no body', async () => {
+    const head = await rawRequest(server.url, '/', { 'accept-encoding': 'br' }, 'HEAD');
+    const get = await rawRequest(server.url, '/', { 'accept-encoding': 'br' });
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.headers.etag).toBe(get.headers.etag);
+    expect(head.body.length).toBe(0);
+  });
+
+  it('gives each form its own ETag and answers a current one with a bodiless 304', async () => {
+    const brotli = await rawRequest(server.url, '/', { 'accept-encoding': 'br' });
+    const plain = await rawRequest(server.url, '/');
+    expect(brotli.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+-br"$/);
+    expect(plain.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const tag = String(brotli.headers.etag);
+    for (const ifNoneMatch of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+      const revalidated = await rawRequest(server.url, '/', {
+        'accept-encoding': 'br',
+        'if-none-match': ifNoneMatch,
+      });
+      expect(revalidated.status).toBe(304);
+      expect(revalidated.body.length).toBe(0);
+      expect(revalidated.headers).toMatchObject({
+        etag: tag,
+        'cache-control': 'no-cache',
+        vary: 'Accept-Encoding',
+      });
+    }
+    // The brotli form's tag does not validate the plain form.
+    const other = await rawRequest(server.url, '/', { 'if-none-match': tag });
+    expect(other.status).toBe(200);
+    expect(other.body.toString()).toBe(INDEX);
+  });
+});
+
+describe('acceptedEncodings', () => {
+  it.each([
+    ['gzip, br', { br: true, gzip: true, identity: false }],
+    ['gzip;q=0.8, br;q=0', { br: false, gzip: true, identity: false }],
+    ['*', { br: true, gzip: true, identity: true }],
+    ['gzip;q=x', { br: false, gzip: false, identity: false }],
+    ['', { br: false, gzip: false, identity: false }],
+  ])('%j', (header, expected) => {
+    const accepts = acceptedEncodings(header);
+    expect({ br: accepts('br'), gzip: accepts('gzip'), identity: accepts('identity') }).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('precompressFolder', () => {
+  it('writes a brotli and a gzip copy of each text file that they make smaller', async () => {
+    const text = 'Zelvaron '.repeat(300);
+    const project = await makeDist({
+      'index.html': `<p>${text}</p>`,
+      'assets/app.js': `console.log("${text}")`,
+      'assets/tiny.js': '1',
+      'assets/font.woff2': text,
+      'icons/icon.svg': `<svg>${text}</svg>`,
+    });
+    try {
+      expect(await precompressFolder(project.dir)).toBe(6);
+      for (const file of ['index.html', 'assets/app.js', 'icons/icon.svg']) {
+        const original = await readFile(join(project.dir, file), 'utf8');
+        expect(
+          brotliDecompressSync(await readFile(join(project.dir, `${file}.br`))).toString(),
+        ).toBe(original);
+        expect(gunzipSync(await readFile(join(project.dir, `${file}.gz`))).toString()).toBe(
+          original,
+        );
+      }
+      const assets = await readdir(join(project.dir, 'assets'));
+      expect(
+        assets.filter((name) => name.startsWith('tiny') || name.startsWith('font')).sort(),
+      ).toEqual(['font.woff2', 'tiny.js']);
+    } finally {
+      await project.remove();
+    }
+  });
+
+  it('runs at the end of a build with the Vite plugin', async () => {
+    const project = await makeDist({
+      'index.html':
+        '<!doctype html><html><head><title>t</title></head>' +
+        '<body><script type="module" src="/main.js"></script></body></html>',
+      'main.js': `document.title = "${'built '.repeat(100)}";`,
+    });
+    try {
+      await build({
+        configFile: false,
+        root: project.dir,
+        logLevel: 'silent',
+        plugins: [precompressedCopies()],
+        build: { outDir: join(project.dir, 'out') },
+      });
+      const out = await readdir(join(project.dir, 'out'), { recursive: true });
+      expect(out).toEqual(expect.arrayContaining(['index.html.br', 'index.html.gz']));
+      expect(out.some((name) => /^assets\/.*\.js\.br$/.test(name))).toBe(true);
+    } finally {
+      await project.remove();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { loadRuntimeSettings } from './config/settings';
 import { errorKind } from './core/services/api/apiTransport';
 import { debugLog } from './core/services/debugLog';
 import { NotificationService } from './core/services/notificationService';
+import { beginStoreCheck } from './features/vendeur/screens/StoreGateKeeper';
 import { platform, registerServiceWorker } from './platform';
 import { ZelvaronStoreApp } from './ZelvaronStoreApp';
 
@@ -14,6 +15,9 @@ export async function main(): Promise<void> {
   // status bar, whereas an app that never renders leaves nothing to do.
   // The deployment's settings.json decides which server every later request goes to.
   await startStep('runtime settings', () => loadRuntimeSettings());
+  // The state starts now, with the server the settings named, and the gate's store check with
+  // it: answered during the steps below, it lets the first frame be the sign-in itself.
+  void beginStoreCheck();
   // Channels and the tap handler are in place before anything can notify; this never waits
   // for the user's answer to the permission question.
   await startStep('notification set-up', () => NotificationService.instance.initialize());

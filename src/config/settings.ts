@@ -42,6 +42,8 @@ export interface Settings {
   readonly demoPassword: string;
   /** Four-digit code shown on an order card that carries no pickup code. */
   readonly placeholderPickupCode: string;
+  /** PIN dialled after the relay switchboard when the relay call sheet holds no session PIN. */
+  readonly relayPlaceholderPin: string;
 }
 
 const DEFAULTS: Settings = {
@@ -60,6 +62,7 @@ const DEFAULTS: Settings = {
   demoAccounts: [],
   demoPassword: '',
   placeholderPickupCode: '7342',
+  relayPlaceholderPin: '6157',
 };
 
 /** Keys whose value is an address that the client sends requests to. */
@@ -122,6 +125,9 @@ function assertSafeAddress(key: string, value: unknown): void {
   throw new TypeError(`settings: ${key} must use https (http only on a loopback host)`);
 }
 
+/** Beside index.html, which preloads it with `<link rel="preload" as="fetch" crossorigin>`. */
+export const SETTINGS_URL = 'settings.json';
+
 /**
  * Reads `settings.json` beside index.html once at start. A missing file keeps the defaults and
  * unknown keys are dropped; a file with an unsafe address is refused whole, so a bad
@@ -130,7 +136,9 @@ function assertSafeAddress(key: string, value: unknown): void {
 export async function loadRuntimeSettings(fetchImpl: typeof fetch = fetch): Promise<void> {
   let body: unknown;
   try {
-    const response = await fetchImpl('settings.json', { cache: 'no-store' });
+    // The request index.html preloads: same address, mode and credentials, so the fetch takes
+    // the preloaded answer rather than asking again. Freshness is the server's no-cache.
+    const response = await fetchImpl(SETTINGS_URL, { mode: 'cors', credentials: 'same-origin' });
     if (!response.ok) return;
     body = await response.json();
   } catch {

@@ -1,43 +1,63 @@
 import { createElement } from 'react';
 import { pageBackground } from '../core/design_system/theme';
 import type { MissionModel } from '../core/models/missionModel';
+import { errorKind } from '../core/services/api/apiTransport';
+import { debugLog } from '../core/services/debugLog';
 import { AppState } from '../core/services/state/appState';
-import { navigator } from '../core/toolkit';
-import { NotificationsScreen } from './notifications/screens/NotificationsScreen';
+import { navigator, type PageInput } from '../core/toolkit';
 
 /**
  * The entry points through which store screens open pages of the other editions. Callers go
- * through these functions so that they need not change when those pages grow.
+ * through these functions so that they need not change when those pages grow. Each page's
+ * module is loaded with `import()` when it is first opened: the store's sign-in and home
+ * never carry the mission screens, the map or the notification centre in their own chunks.
  */
 
 /** Opens the notification centre over the current page, on the shared application state. */
 export function openNotificationCentre(): void {
-  void navigator().push({
-    element: createElement(NotificationsScreen, { appState: AppState.instance }),
-    key: 'notifications',
-    title: 'Notifications',
-  });
+  openOnDemand(
+    'notification centre',
+    () => import('./notifications/screens/NotificationsScreen'),
+    ({ NotificationsScreen }) => ({
+      element: createElement(NotificationsScreen, { appState: AppState.instance }),
+      key: 'notifications',
+      title: 'Notifications',
+    }),
+  );
 }
 
 /** Offers a carrier the timed proposal of a mission still open to takers. */
 export function showMissionProposal(_state: AppState, mission: MissionModel): void {
-  pushPlaceholder('Détails de la mission', mission.trackingNumber, 'mission-proposal');
+  openPlaceholder('Détails de la mission', mission.trackingNumber, 'mission-proposal');
 }
 
 /** Opens a carrier's detail page of a mission. */
 export function openMissionDetail(_state: AppState, mission: MissionModel): void {
-  pushPlaceholder('Détails de la mission', mission.trackingNumber, 'mission-detail');
+  openPlaceholder('Détails de la mission', mission.trackingNumber, 'mission-detail');
 }
 
 /** Opens a shipper's live tracking of a mission, found again from its id. */
 export function openShipperTracking(state: AppState, missionId: string): void {
   const reference = state.getMissionById(missionId)?.trackingNumber ?? missionId;
-  pushPlaceholder('Suivi de ma livraison', reference, 'shipper-tracking');
+  openPlaceholder('Suivi de ma livraison', reference, 'shipper-tracking');
 }
 
-// Until the carrier and shipper pages exist, each entry shows a titled page naming the mission.
-function pushPlaceholder(title: string, reference: string, key: string): void {
-  const page = createElement(
+/**
+ * Pushes the page built from a module loaded on demand. A module that cannot be loaded (the
+ * network went away since the start) leaves the current page in place.
+ */
+function openOnDemand<M>(what: string, load: () => Promise<M>, page: (module: M) => PageInput) {
+  void load()
+    .then((module) => navigator().push(page(module)))
+    .catch((error: unknown) => {
+      debugLog(`[missionEntry] ${what} not opened: ${errorKind(error)}`);
+    });
+}
+
+// Until the carrier and shipper pages exist, each entry shows a titled page naming the
+// mission; those pages will come through `openOnDemand` like the notification centre.
+function openPlaceholder(title: string, reference: string, key: string): void {
+  const element = createElement(
     'main',
     {
       'data-testid': key,
@@ -46,5 +66,5 @@ function pushPlaceholder(title: string, reference: string, key: string): void {
     createElement('h1', { style: { margin: 0, fontSize: 22, fontWeight: 800 } }, title),
     createElement('p', { style: { marginTop: 16, fontSize: 16 } }, reference),
   );
-  void navigator().push({ element: page, key, title });
+  void navigator().push({ element, key, title });
 }

@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetSettings } from '../config/settings';
+import { loadEveryOnDemandModule } from '../core/services/onDemand';
+import { loadSurfaces } from '../core/toolkit/overlays/OverlayHost';
 import { resetAllForTests } from './resetAll';
 
 // Testing Library's user-event waits on `jest.advanceTimersByTime` when it sees fake timers;
@@ -13,6 +15,12 @@ import { resetAllForTests } from './resetAll';
 // The whole suite runs files in parallel; a screen's first render can take more than the
 // default second then.
 configure({ asyncUtilTimeout: 3000 });
+
+// What the app loads on demand is loaded before the tests: a test on a fake clock would not
+// wait for a load, and the app's behaviour does not depend on when the code arrived.
+beforeAll(async () => {
+  await Promise.all([loadEveryOnDemandModule(), loadSurfaces()]);
+});
 
 beforeEach(() => {
   resetSettings();

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { colors, inkSlate, neutralSlate } from './theme';
 
 export interface ZelvaronEmptyStateProps {
   /** An icon component, such as `NotificationsNoneRoundedIcon`. */
@@ -12,11 +14,9 @@ export interface ZelvaronEmptyStateProps {
 
 // The panel keeps its own blue, a shade lighter than the store's buttons, whichever edition
 // shows it.
-const PANEL_BLUE = '#1E60D4';
-const CIRCLE_GROUND = '#EEF4FF';
-const CIRCLE_BORDER = 'rgba(30, 96, 212, 0.2)';
-const TITLE_SLATE = '#0F172A';
-const SUBTITLE_GREY = '#64748B';
+const PANEL_BLUE = colors.azure600;
+const CIRCLE_GROUND = colors.azure50;
+const CIRCLE_BORDER = alpha(PANEL_BLUE, 0.2);
 
 /** The standard panel of a list with nothing to show, centred in the list's space. */
 export function ZelvaronEmptyState({ icon: Icon, title, subtitle }: ZelvaronEmptyStateProps) {
@@ -62,7 +62,7 @@ export function ZelvaronEmptyState({ icon: Icon, title, subtitle }: ZelvaronEmpt
             mt: '16px',
             fontSize: 17,
             fontWeight: 700,
-            color: TITLE_SLATE,
+            color: inkSlate,
             textAlign: 'center',
             overflowWrap: 'anywhere',
           }}
@@ -74,7 +74,7 @@ export function ZelvaronEmptyState({ icon: Icon, title, subtitle }: ZelvaronEmpt
             mt: '4px',
             fontSize: 13,
             lineHeight: 1.4,
-            color: SUBTITLE_GREY,
+            color: neutralSlate,
             textAlign: 'center',
             overflowWrap: 'anywhere',
           }}

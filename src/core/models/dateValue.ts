@@ -1,7 +1,11 @@
 // A point in time that remembers whether it was given in UTC or in local time, because the
 // records write it back the way it came: "Z" only after a UTC time.
 
-import { textOf } from './json';
+import * as jsonHelpers from './json';
+
+// Bound once: every date of a mission list is read through here, and under the test runner
+// that benchmarks the readers an imported name is a getter on the module object.
+const { textOf } = jsonHelpers;
 
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;

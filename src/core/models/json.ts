@@ -58,6 +58,8 @@ export function textOf(value: unknown): string {
 
 /** The text form of a value that gives one, else `null`. */
 export function textOrNull(value: unknown): string | null {
+  // Most values read this way are already texts.
+  if (typeof value === 'string') return value;
   return givesValue(value) ? textOf(value) : null;
 }
 

@@ -2,13 +2,16 @@
 // Its keys are read by name, which is cheap; none is a name that Object.prototype holds, so
 // a plain read never answers from the prototype.
 
-import { DateValue, dateOf } from './dateValue';
+import * as dates from './dateValue';
 import type { JsonMap, JsonObject } from './json';
 import * as jsonHelpers from './json';
+
+type DateValue = dates.DateValue;
 
 // Bound once, as in the mission reader: under the test runner each imported name is a
 // getter on the module object, which costs more than the helper's own work.
 const { parseInteger, readInt, textOf, textOrNull } = jsonHelpers;
+const { DateValue, dateOf } = dates;
 
 const DEFAULT_STEP_NUMBER = 1;
 

@@ -6,19 +6,31 @@
 // reading cheap; no key read here is a name that Object.prototype holds, so a plain read
 // never answers from the prototype.
 
-import type { DateValue } from './dateValue';
-import { dateOf } from './dateValue';
-import { DriverOfferModel } from './driverOfferModel';
+import * as dates from './dateValue';
+import * as offers from './driverOfferModel';
 import type { JsonObject } from './json';
 import * as jsonHelpers from './json';
-import { MissionProofItem, readMissionProofItem } from './missionProofItem';
-import { MissionStatusExtension, missionStatusFromBackend } from './missionStatus';
-import { MissionStepHistory } from './missionStepHistory';
-import { ProofOfDelivery } from './proofOfDelivery';
+import * as proofItems from './missionProofItem';
+import * as statuses from './missionStatus';
+import * as histories from './missionStepHistory';
+import * as deliveryProofs from './proofOfDelivery';
+
+type DateValue = dates.DateValue;
+type DriverOfferModel = offers.DriverOfferModel;
+type MissionProofItem = proofItems.MissionProofItem;
+type MissionStepHistory = histories.MissionStepHistory;
+type ProofOfDelivery = deliveryProofs.ProofOfDelivery;
 
 // Bound once, as in the mission reader: under the test runner each imported name is a
-// getter on the module object, which costs more than the helper's own work.
+// getter on the module object, which costs more than the helper's own work, and these run
+// for every entry of every mission in a list.
 const { isObject, readReal, textList, textOrNull } = jsonHelpers;
+const { dateOf } = dates;
+const { DriverOfferModel } = offers;
+const { MissionProofItem, readMissionProofItem } = proofItems;
+const { MissionStatusExtension, missionStatusFromBackend } = statuses;
+const { MissionStepHistory } = histories;
+const { ProofOfDelivery } = deliveryProofs;
 
 /** What the earlier steps of the reader hand on. */
 export type ListContext = {

@@ -11,19 +11,14 @@
 // read could answer from the prototype only for the names Object.prototype holds
 // (constructor, toString, valueOf, __proto__...), and no key read here is one of them.
 
-import { DateValue, dateOf } from './dateValue';
+import * as dates from './dateValue';
 import type { JsonObject } from './json';
 import * as jsonHelpers from './json';
 import type { MissionFields } from './missionModel';
-import { readMissionLists } from './missionProofsReader';
-import {
-  type MissionStatus,
-  MissionStatusExtension,
-  missionReference,
-  missionStatusForStep,
-  missionStatusFromBackend,
-} from './missionStatus';
-import { safeString, safeStringOrNull } from './safeString';
+import * as listReaders from './missionProofsReader';
+import type { MissionStatus } from './missionStatus';
+import * as statuses from './missionStatus';
+import * as texts from './safeString';
 
 // Bound once: the helpers run for every field of every mission in a list, and under the
 // test runner that benchmarks this reader each imported name is a getter on the module
@@ -39,6 +34,12 @@ const {
   textOf,
   textOrNull,
 } = jsonHelpers;
+type DateValue = dates.DateValue;
+const { DateValue, dateOf } = dates;
+const { readMissionLists } = listReaders;
+const { MissionStatusExtension, missionReference, missionStatusForStep, missionStatusFromBackend } =
+  statuses;
+const { safeString, safeStringOrNull } = texts;
 
 /** Where a mission is picked up or delivered when the server does not say: central Paris. */
 const DEFAULT_PICKUP = { lat: 48.8566, lng: 2.3522 } as const;

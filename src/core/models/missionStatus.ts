@@ -109,26 +109,28 @@ const CODES: readonly (readonly [MissionStatus, readonly string[]])[] = [
   ],
 ];
 
-const MEMBER_BY_NAME = new Map<string, MissionStatus>(MISSION_STATUSES.map((s) => [s, s]));
-
-const MEMBER_BY_CODE = new Map<string, MissionStatus>();
+// Member names and server codes in one table: a member name has lower-case letters and a code
+// has none, so no text is both, and an upper-cased text can only ever find a code.
+const MEMBER_BY_TEXT = new Map<string, MissionStatus>(MISSION_STATUSES.map((s) => [s, s]));
 for (const [member, codes] of CODES) {
-  for (const code of codes) if (!MEMBER_BY_CODE.has(code)) MEMBER_BY_CODE.set(code, member);
+  for (const code of codes) if (!MEMBER_BY_TEXT.has(code)) MEMBER_BY_TEXT.set(code, member);
 }
 
 /**
  * The status of any server status text. An exact member name wins as it stands; otherwise
  * the text is upper-cased with "-" and " " turned into "_" (nothing trimmed) and looked up
  * among the server codes; anything else is `published`. Most servers already send a code
- * as it stands (no member name is a code), so that is tried before any text is rebuilt.
+ * as it stands, so that is tried before any text is rebuilt.
  */
 export function missionStatusFromBackend(text: string): MissionStatus {
-  const member = MEMBER_BY_NAME.get(text) ?? MEMBER_BY_CODE.get(text);
+  const member = MEMBER_BY_TEXT.get(text);
   if (member !== undefined) return member;
   let code = text.toUpperCase();
   if (code.includes('-')) code = code.replaceAll('-', '_');
   if (code.includes(' ')) code = code.replaceAll(' ', '_');
-  return MEMBER_BY_CODE.get(code) ?? 'published';
+  // A text that was already a code as it stands was looked up above.
+  if (code === text) return 'published';
+  return MEMBER_BY_TEXT.get(code) ?? 'published';
 }
 
 const STATUS_OF_STEP: readonly MissionStatus[] = [

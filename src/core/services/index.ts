@@ -1,9 +1,10 @@
 export { AlarmService } from './alarmService';
 export { type ApiData, ApiResponse } from './api/apiResponse';
 export { ApiService } from './api/apiService';
-export { APP_IDENTIFIER } from './api/apiTransport';
+export { APP_IDENTIFIER, errorKind } from './api/apiTransport';
 export { ChangeNotifier } from './changeNotifier';
 export { captureDebugLog, debugLog } from './debugLog';
+export { dialNumber } from './dialling';
 export { type HttpAnswer, type HttpRequest, observeHttp } from './http/httpClient';
 export { LocalDatabaseService } from './localDatabaseService';
 export { NotificationService } from './notificationService';

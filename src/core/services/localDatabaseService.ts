@@ -1,14 +1,16 @@
 // The single local cache of the process: JSON snapshots of the user's profile, missions and
 // notifications in the preference store, so the application can show the last known data at
 // start before the server answers. It keeps no state: each operation reads or writes one key
-// and never lets an error reach its caller.
+// and never lets an error reach its caller. The mission reader is loaded only when a stored
+// list has missions to read: a store's device keeps none.
 
 import { platform } from '../../platform';
 import { isObject, type JsonMap, type JsonObject, objectsOf } from '../models/json';
-import { MissionModel } from '../models/missionModel';
+import type { MissionModel } from '../models/missionModel';
 import { NotificationModel } from '../models/notificationModel';
 import { UserModel } from '../models/userModel';
 import { debugLog } from './debugLog';
+import { OnDemandModule } from './onDemand';
 import {
   DB_AVAILABLE_KEY,
   DB_HISTORY_KEY,
@@ -70,25 +72,36 @@ export class LocalDatabaseService {
   }
 
   getMissions(): Promise<MissionModel[]> {
-    return readList('getMissions', DB_MISSIONS_KEY, MissionModel.fromJson);
+    return readList('getMissions', DB_MISSIONS_KEY, missionReader);
   }
 
   getHistoryMissions(): Promise<MissionModel[]> {
-    return readList('getHistoryMissions', DB_HISTORY_KEY, MissionModel.fromJson);
+    return readList('getHistoryMissions', DB_HISTORY_KEY, missionReader);
   }
 
   getAvailableMissions(): Promise<MissionModel[]> {
-    return readList('getAvailableMissions', DB_AVAILABLE_KEY, MissionModel.fromJson);
+    return readList('getAvailableMissions', DB_AVAILABLE_KEY, missionReader);
   }
 
   getNotifications(): Promise<NotificationModel[]> {
-    return readList('getNotifications', DB_NOTIFICATIONS_KEY, NotificationModel.fromJson);
+    return readList('getNotifications', DB_NOTIFICATIONS_KEY, () => NotificationModel.fromJson);
   }
 
   /** The stored wallet object; nothing in this client writes it, so it is normally none. */
   getDriverWallet(): Promise<JsonObject | null> {
     return readObject('getDriverWallet', DB_WALLET_KEY, (json) => json);
   }
+}
+
+type Reader<T> = (json: JsonObject) => T;
+
+const missionModel = new OnDemandModule(() => import('../models/missionModel'));
+
+/** The mission reader, loaded by the first list that has a mission in it. */
+function missionReader(): Reader<MissionModel> | Promise<Reader<MissionModel>> {
+  const loaded = missionModel.loaded;
+  if (loaded !== null) return loaded.MissionModel.fromJson;
+  return missionModel.get().then((module) => module.MissionModel.fromJson);
 }
 
 /** Writes each record with its own writer, in list order. */
@@ -115,18 +128,22 @@ async function save(operation: string, key: string, encode: () => unknown): Prom
 /**
  * The records of a stored JSON list: elements that are not objects are skipped, but one
  * element its reader refuses loses the whole snapshot, which the next refresh rewrites.
+ * The reader is asked for only when there is an object to read.
  */
 async function readList<T>(
   operation: string,
   key: string,
-  read: (json: JsonObject) => T,
+  readerOf: () => Reader<T> | Promise<Reader<T>>,
 ): Promise<T[]> {
   try {
     const text = await platform().preferences.getString(key);
     if (text === null || text === '') return [];
     const decoded = decode(text);
     if (!Array.isArray(decoded)) return [];
-    return objectsOf(decoded).map(read);
+    const records = objectsOf(decoded);
+    if (records.length === 0) return [];
+    const reader = readerOf();
+    return records.map(reader instanceof Promise ? await reader : reader);
   } catch (error) {
     logError(operation, error);
     return [];

@@ -34,3 +34,16 @@ export { ControlledTextField, type ControlledTextFieldProps } from './text/Contr
 export { TextController, type TextListener, type TextSelection } from './text/TextController';
 export { useTextController, useTextValue } from './text/useTextController';
 export { useMounted } from './useMounted';
+export {
+  type Polling,
+  type PollingAnswer,
+  type PollingOptions,
+  type ReloadOptions,
+  usePolling,
+} from './usePolling';
+export {
+  type ServerAction,
+  type ServerActionContext,
+  type ServerActionOptions,
+  useServerAction,
+} from './useServerAction';

@@ -4,6 +4,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { colors } from '../design_system';
 import { PageView, type PageViewHandle, useIsTopPage, useMounted } from '../toolkit';
 
 /** One promotional card of the slider. */
@@ -35,8 +36,8 @@ function nextSlideIndex(index: number, count: number): number {
   return count === 0 ? 0 : (index + 1) % count;
 }
 
-const ACTIVE_DOT = '#2563EB';
-const IDLE_DOT = '#CBD5E1';
+const ACTIVE_DOT = colors.blue600;
+const IDLE_DOT = colors.slate300;
 // The toolkit's page view slides faster than a promotion should; its slide is retimed here.
 const SLIDE_TIMING = '600ms cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -150,7 +151,7 @@ function SlideCard({ item }: { readonly item: PromoSlideItem }) {
             right: -14,
             bottom: -18,
             fontSize: 115,
-            color: alpha('#FFFFFF', 0.14),
+            color: alpha(colors.white, 0.14),
             pointerEvents: 'none',
           }}
         />
@@ -164,23 +165,29 @@ function SlideCard({ item }: { readonly item: PromoSlideItem }) {
           {item.secondaryBadge !== undefined && (
             <BadgeChip
               text={item.secondaryBadge}
-              color="#FFFFFF"
+              color={colors.white}
               ground="rgba(15, 23, 42, 0.25)"
-              border={alpha('#FFFFFF', 0.3)}
+              border={alpha(colors.white, 0.3)}
             />
           )}
         </Box>
         <Box sx={{ position: 'relative', pr: 4 }}>
           <Typography
             component="h2"
-            sx={{ ...TWO_LINES, color: '#FFFFFF', fontSize: 19, fontWeight: 800, lineHeight: 1.2 }}
+            sx={{
+              ...TWO_LINES,
+              color: colors.white,
+              fontSize: 19,
+              fontWeight: 800,
+              lineHeight: 1.2,
+            }}
           >
             {item.title}
           </Typography>
           <Typography
             sx={{
               ...TWO_LINES,
-              color: alpha('#FFFFFF', 0.9),
+              color: alpha(colors.white, 0.9),
               fontSize: 12.5,
               lineHeight: 1.35,
               mt: 0.5,
@@ -196,14 +203,14 @@ function SlideCard({ item }: { readonly item: PromoSlideItem }) {
             onClick={item.onTap}
             endIcon={<ActionIcon aria-hidden />}
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: colors.white,
               color: first,
               fontWeight: 700,
               fontSize: 13,
               borderRadius: '12px',
               px: 1.75,
               minHeight: 34,
-              '&:hover': { bgcolor: '#F8FAFC' },
+              '&:hover': { bgcolor: colors.slate50 },
             }}
           >
             {item.actionLabel}

@@ -1,17 +1,51 @@
 // The single application-server client of the process: the transport (tokens, headers,
 // renewal) with one method per endpoint. Each method is the endpoint group's operation,
-// bound to this client.
+// bound to this client. Every group but the partner store's (the account and the users'
+// sign-in, missions, lists, chat and payments, tracking) is fetched with its first call, so
+// the store's sign-in carries none of them; every operation answers a promise already, so
+// callers see no change.
 
+import { OnDemandModule } from '../onDemand';
+import type { ApiResponse } from './apiResponse';
 import { ApiTransport } from './apiTransport';
-import * as auth from './authEndpoints';
-import * as chat from './chatPaymentEndpoints';
-import * as missions from './missionEndpoints';
-import * as lists from './missionListEndpoints';
+import type * as auth from './authEndpoints';
+import type * as chat from './chatPaymentEndpoints';
+import { logFailure, NoAnswerError, noAnswer } from './failures';
+import type * as missions from './missionEndpoints';
+import type * as lists from './missionListEndpoints';
 import * as stores from './storeEndpoints';
-import * as tracking from './trackingEndpoints';
+import type * as tracking from './trackingEndpoints';
 
 /** The arguments of an operation after the client it runs on. */
 type Args<F> = F extends (api: ApiTransport, ...args: infer A) => unknown ? A : never;
+
+/**
+ * An endpoint group whose module is loaded by its first call. A module that cannot be
+ * fetched (the connection went away since the start) answers as a request without an
+ * answer would, and the next call asks for it again.
+ */
+export class OnDemandGroup<M> extends OnDemandModule<M> {
+  run<T>(operation: string, call: (group: M) => Promise<ApiResponse<T>>) {
+    if (this.loaded !== null) return call(this.loaded);
+    return this.get().then(call, (error: unknown) =>
+      noAnswer<T>(operation, new NoAnswerError(error)),
+    );
+  }
+
+  /** `run` for an operation that answers nothing: a failed load is only logged. */
+  runQuietly(operation: string, call: (group: M) => Promise<void>): Promise<void> {
+    if (this.loaded !== null) return call(this.loaded);
+    return this.get().then(call, (error: unknown) => {
+      logFailure(operation, new NoAnswerError(error));
+    });
+  }
+}
+
+const authGroup = new OnDemandGroup(() => import('./authEndpoints'));
+const missionGroup = new OnDemandGroup(() => import('./missionEndpoints'));
+const listGroup = new OnDemandGroup(() => import('./missionListEndpoints'));
+const chatGroup = new OnDemandGroup(() => import('./chatPaymentEndpoints'));
+const trackingGroup = new OnDemandGroup(() => import('./trackingEndpoints'));
 
 export class ApiService extends ApiTransport {
   private static current: ApiService | null = null;
@@ -27,72 +61,82 @@ export class ApiService extends ApiTransport {
 
   // Authentication and account
   login(...a: Args<typeof auth.login>) {
-    return auth.login(this, ...a);
+    return authGroup.run('login', (group) => group.login(this, ...a));
   }
   getMe() {
-    return auth.getMe(this);
+    return authGroup.run('getMe', (group) => group.getMe(this));
   }
   forgotPassword(...a: Args<typeof auth.forgotPassword>) {
-    return auth.forgotPassword(this, ...a);
+    return authGroup.run('forgotPassword', (group) => group.forgotPassword(this, ...a));
   }
   resetPassword(...a: Args<typeof auth.resetPassword>) {
-    return auth.resetPassword(this, ...a);
+    return authGroup.run('resetPassword', (group) => group.resetPassword(this, ...a));
   }
   getUserProfile() {
-    return auth.getUserProfile(this);
+    return authGroup.run('getUserProfile', (group) => group.getUserProfile(this));
   }
   updateProfile(...a: Args<typeof auth.updateProfile>) {
-    return auth.updateProfile(this, ...a);
+    return authGroup.run('updateProfile', (group) => group.updateProfile(this, ...a));
   }
   getDriverInfo() {
-    return auth.getDriverInfo(this);
+    return authGroup.run('getDriverInfo', (group) => group.getDriverInfo(this));
   }
   getOperatingZone() {
-    return auth.getOperatingZone(this);
+    return authGroup.run('getOperatingZone', (group) => group.getOperatingZone(this));
   }
   getDriverAvailability() {
-    return auth.getDriverAvailability(this);
+    return authGroup.run('getDriverAvailability', (group) => group.getDriverAvailability(this));
   }
   getCompanyFleet() {
-    return auth.getCompanyFleet(this);
+    return authGroup.run('getCompanyFleet', (group) => group.getCompanyFleet(this));
   }
   getCompanyDrivers() {
-    return auth.getCompanyDrivers(this);
+    return authGroup.run('getCompanyDrivers', (group) => group.getCompanyDrivers(this));
   }
   getNotifications() {
-    return auth.getNotifications(this);
+    return authGroup.run('getNotifications', (group) => group.getNotifications(this));
   }
   markNotificationAsRead(...a: Args<typeof auth.markNotificationAsRead>) {
-    return auth.markNotificationAsRead(this, ...a);
+    return authGroup.runQuietly('markNotificationAsRead', (group) =>
+      group.markNotificationAsRead(this, ...a),
+    );
   }
   markAllNotificationsAsRead() {
-    return auth.markAllNotificationsAsRead(this);
+    return authGroup.runQuietly('markAllNotificationsAsRead', (group) =>
+      group.markAllNotificationsAsRead(this),
+    );
   }
 
   // Mission lists
   getAvailableMissions() {
-    return lists.getAvailableMissions(this);
+    return listGroup.run('getAvailableMissions', (group) => group.getAvailableMissions(this));
   }
   getNearbyMissions() {
-    return lists.getNearbyMissions(this);
+    return listGroup.run('getNearbyMissions', (group) => group.getNearbyMissions(this));
   }
   getDriverMissionsPayload(...a: Args<typeof lists.getDriverMissionsPayload>) {
-    return lists.getDriverMissionsPayload(this, ...a);
+    return listGroup.run('getDriverMissionsPayload', (group) =>
+      group.getDriverMissionsPayload(this, ...a),
+    );
   }
   getDriverAssignedMissions() {
-    return lists.getDriverAssignedMissions(this);
+    return listGroup.run('getDriverAssignedMissions', (group) =>
+      group.getDriverAssignedMissions(this),
+    );
   }
   getDriverMissionHistory() {
-    return lists.getDriverMissionHistory(this);
+    return listGroup.run('getDriverMissionHistory', (group) => group.getDriverMissionHistory(this));
   }
   getShipperPackages() {
-    return lists.getShipperPackages(this);
+    return listGroup.run('getShipperPackages', (group) => group.getShipperPackages(this));
   }
   getShipperMissionHistory() {
-    return lists.getShipperMissionHistory(this);
+    return listGroup.run('getShipperMissionHistory', (group) =>
+      group.getShipperMissionHistory(this),
+    );
   }
   getMissionDetails(...a: Args<typeof lists.getMissionDetails>) {
-    return lists.getMissionDetails(this, ...a);
+    return listGroup.run('getMissionDetails', (group) => group.getMissionDetails(this, ...a));
   }
 
   // Partner store
@@ -114,73 +158,91 @@ export class ApiService extends ApiTransport {
 
   // Mission operations
   claimMission(...a: Args<typeof missions.claimMission>) {
-    return missions.claimMission(this, ...a);
+    return missionGroup.run('claimMission', (group) => group.claimMission(this, ...a));
   }
   rejectMission(...a: Args<typeof missions.rejectMission>) {
-    return missions.rejectMission(this, ...a);
+    return missionGroup.run('rejectMission', (group) => group.rejectMission(this, ...a));
   }
   cancelMission(...a: Args<typeof missions.cancelMission>) {
-    return missions.cancelMission(this, ...a);
+    return missionGroup.run('cancelMission', (group) => group.cancelMission(this, ...a));
   }
   advanceWorkflowStep(...a: Args<typeof missions.advanceWorkflowStep>) {
-    return missions.advanceWorkflowStep(this, ...a);
+    return missionGroup.run('advanceWorkflowStep', (group) =>
+      group.advanceWorkflowStep(this, ...a),
+    );
   }
   uploadMissionPhoto(...a: Args<typeof missions.uploadMissionPhoto>) {
-    return missions.uploadMissionPhoto(this, ...a);
+    return missionGroup.run('uploadMissionPhoto', (group) => group.uploadMissionPhoto(this, ...a));
   }
   getMissionOtps(...a: Args<typeof missions.getMissionOtps>) {
-    return missions.getMissionOtps(this, ...a);
+    return missionGroup.run('getMissionOtps', (group) => group.getMissionOtps(this, ...a));
   }
   sendOtpEmail(...a: Args<typeof missions.sendOtpEmail>) {
-    return missions.sendOtpEmail(this, ...a);
+    return missionGroup.run('sendOtpEmail', (group) => group.sendOtpEmail(this, ...a));
   }
   sendMissionOtpEmail(...a: Args<typeof missions.sendMissionOtpEmail>) {
-    return missions.sendMissionOtpEmail(this, ...a);
+    return missionGroup.run('sendMissionOtpEmail', (group) =>
+      group.sendMissionOtpEmail(this, ...a),
+    );
   }
   signContractShipper(...a: Args<typeof missions.signContractShipper>) {
-    return missions.signContractShipper(this, ...a);
+    return missionGroup.run('signContractShipper', (group) =>
+      group.signContractShipper(this, ...a),
+    );
   }
   confirmMissionLoading(...a: Args<typeof missions.confirmMissionLoading>) {
-    return missions.confirmMissionLoading(this, ...a);
+    return missionGroup.run('confirmMissionLoading', (group) =>
+      group.confirmMissionLoading(this, ...a),
+    );
   }
   confirmMissionDelivery(...a: Args<typeof missions.confirmMissionDelivery>) {
-    return missions.confirmMissionDelivery(this, ...a);
+    return missionGroup.run('confirmMissionDelivery', (group) =>
+      group.confirmMissionDelivery(this, ...a),
+    );
   }
   confirmShipperDelivery(...a: Args<typeof missions.confirmShipperDelivery>) {
-    return missions.confirmShipperDelivery(this, ...a);
+    return missionGroup.run('confirmShipperDelivery', (group) =>
+      group.confirmShipperDelivery(this, ...a),
+    );
   }
   submitMissionOffer(...a: Args<typeof missions.submitMissionOffer>) {
-    return missions.submitMissionOffer(this, ...a);
+    return missionGroup.run('submitMissionOffer', (group) => group.submitMissionOffer(this, ...a));
   }
 
   // Chat, relay, payment and packages
   getChatMessages(...a: Args<typeof chat.getChatMessages>) {
-    return chat.getChatMessages(this, ...a);
+    return chatGroup.run('getChatMessages', (group) => group.getChatMessages(this, ...a));
   }
   sendChatMessage(...a: Args<typeof chat.sendChatMessage>) {
-    return chat.sendChatMessage(this, ...a);
+    return chatGroup.run('sendChatMessage', (group) => group.sendChatMessage(this, ...a));
   }
   initRelayCall(...a: Args<typeof chat.initRelayCall>) {
-    return chat.initRelayCall(this, ...a);
+    return chatGroup.run('initRelayCall', (group) => group.initRelayCall(this, ...a));
   }
   requestAgentCallback(...a: Args<typeof chat.requestAgentCallback>) {
-    return chat.requestAgentCallback(this, ...a);
+    return chatGroup.run('requestAgentCallback', (group) => group.requestAgentCallback(this, ...a));
   }
   createPayPalPayment(...a: Args<typeof chat.createPayPalPayment>) {
-    return chat.createPayPalPayment(this, ...a);
+    return chatGroup.run('createPayPalPayment', (group) => group.createPayPalPayment(this, ...a));
   }
   createStripePayment(...a: Args<typeof chat.createStripePayment>) {
-    return chat.createStripePayment(this, ...a);
+    return chatGroup.run('createStripePayment', (group) => group.createStripePayment(this, ...a));
   }
   createDeliveryPackage(...a: Args<typeof chat.createDeliveryPackage>) {
-    return chat.createDeliveryPackage(this, ...a);
+    return chatGroup.run('createDeliveryPackage', (group) =>
+      group.createDeliveryPackage(this, ...a),
+    );
   }
 
   // Live position tracking
   sendMissionTracking(...a: Args<typeof tracking.sendMissionTracking>) {
-    return tracking.sendMissionTracking(this, ...a);
+    return trackingGroup.run('sendMissionTracking', (group) =>
+      group.sendMissionTracking(this, ...a),
+    );
   }
   sendMissionTrackingIncident(...a: Args<typeof tracking.sendMissionTrackingIncident>) {
-    return tracking.sendMissionTrackingIncident(this, ...a);
+    return trackingGroup.run('sendMissionTrackingIncident', (group) =>
+      group.sendMissionTrackingIncident(this, ...a),
+    );
   }
 }

@@ -342,6 +342,19 @@ describe('tokens on the device', () => {
     expect([api.accessToken, api.refreshToken]).toEqual(row.held);
     expect(log.lines.join('\n')).not.toContain('disk');
   });
+
+  it('reads the device once for loads that overlap, and again for a later one', async () => {
+    const fakes = memoryPlatform();
+    fakes.credentials.values.set('zelvaron_access_token', 'A1');
+    const api = new ApiTransport();
+    await Promise.all([api.init(), api.init()]);
+    expect(api.accessToken).toBe('A1');
+    expect(fakes.credentials.callsTo('read')).toHaveLength(2);
+    fakes.credentials.values.set('zelvaron_access_token', 'A2');
+    await api.init();
+    expect(api.accessToken).toBe('A2');
+    expect(fakes.credentials.callsTo('read')).toHaveLength(4);
+  });
 });
 
 describe('lists', () => {

@@ -47,14 +47,27 @@ export class ApiTransport {
    * for: a write that finishes late (a slow cipher) must not land over a later save or clear.
    */
   private deviceWork: Promise<unknown> = Promise.resolve();
+  /** The token load under way, which a second `init` joins. */
+  private loading: Promise<void> | null = null;
 
   /** The server's base address (its path ends in /api) followed by an endpoint path. */
   url(path: string): string {
     return `${settings().apiBaseUrl}${path}`;
   }
 
-  /** Loads both tokens from the credential store; a missing key makes that token absent. */
-  async init(): Promise<void> {
+  /**
+   * Loads both tokens from the credential store; a missing key makes that token absent.
+   * Loads asked for while one runs (the start-up's and the store gate's, at the same moment)
+   * share it: what they would read is what it reads, or older than what a change since holds.
+   */
+  init(): Promise<void> {
+    this.loading ??= this.loadTokens().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadTokens(): Promise<void> {
     const changes = this.tokenChanges;
     const credentials = platform().credentials;
     const [access, refresh] = await this.onDevice(async () => [

@@ -8,7 +8,7 @@ import type { MissionModel, MissionStatus, NotificationModel } from '../../model
 import { debugLog } from '../debugLog';
 import { wholeAmount } from '../notificationContent';
 import type { AppState } from './appState';
-import { errorText } from './refreshReading';
+import { errorText } from './errorText';
 
 /** The label and emoji of a status-change notice. */
 export interface StatusLabel {

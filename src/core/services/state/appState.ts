@@ -3,26 +3,32 @@
 // call its methods; the methods' rules live in the sibling modules, one per concern.
 
 import { AppTranslations } from '../../localization';
-import {
-  type JsonObject,
-  type MissionModel,
-  type MissionStatus,
-  type NotificationModel,
-  type StoreModel,
-  UserModel,
+import type {
+  JsonObject,
+  MissionModel,
+  MissionStatus,
+  NotificationModel,
+  StoreModel,
 } from '../../models';
+import { UserModel } from '../../models/userModel';
 import { ApiService } from '../api/apiService';
 import { errorKind } from '../api/apiTransport';
 import { ChangeNotifier } from '../changeNotifier';
 import { debugLog } from '../debugLog';
 import { LocalDatabaseService } from '../localDatabaseService';
 import { NotificationService } from '../notificationService';
+import { OnDemandModule } from '../onDemand';
 import * as operations from './operations';
 import * as refresh from './refresh';
 import * as sessions from './sessions';
 import { DEVICE_LATITUDE, DEVICE_LONGITUDE, MISSION_COUNT_TABS } from './stateConstants';
 
 export { DEVICE_LATITUDE, DEVICE_LONGITUDE, MISSION_COUNT_TABS } from './stateConstants';
+
+// The carrier's and shipper's operations read and write missions; the store edition never
+// runs them, so they come with their first call.
+const missionOperations = new OnDemandModule(() => import('./missionOperations'));
+const missionFetch = new OnDemandModule(() => import('./missionFetch'));
 
 export class AppState extends ChangeNotifier {
   private static current: AppState | null = null;
@@ -164,25 +170,27 @@ export class AppState extends ChangeNotifier {
 
   // Mission operations, delivery requests and payments
   acceptMissionAtomic(args: operations.AcceptMissionArgs) {
-    return operations.acceptMissionAtomic(this, args);
+    return missionOperations.with((m) => m.acceptMissionAtomic(this, args));
   }
   refuseMission(missionId: string) {
-    return operations.refuseMission(this, missionId);
+    return missionOperations.with((m) => m.refuseMission(this, missionId));
   }
   submitMissionOffer(args: operations.SubmitOfferArgs) {
-    return operations.submitMissionOffer(this, args);
+    return missionOperations.with((m) => m.submitMissionOffer(this, args));
   }
   getCompanyFleet() {
-    return operations.getCompanyFleet(this);
+    return missionOperations.with((m) => m.getCompanyFleet(this));
   }
   getCompanyDrivers() {
-    return operations.getCompanyDrivers(this);
+    return missionOperations.with((m) => m.getCompanyDrivers(this));
   }
   createMissionReal(args: operations.CreateMissionArgs) {
-    return operations.createMissionReal(this, args);
+    return missionOperations.with((m) => m.createMissionReal(this, args));
   }
   initMissionPayment(missionId: string, paymentMethod: string, amount: number) {
-    return operations.initMissionPayment(this, missionId, paymentMethod, amount);
+    return missionOperations.with((m) =>
+      m.initMissionPayment(this, missionId, paymentMethod, amount),
+    );
   }
 
   // Store orders and password recovery
@@ -206,8 +214,13 @@ export class AppState extends ChangeNotifier {
   getMissionById(key: string) {
     return operations.getMissionById(this, key);
   }
-  fetchMissionById(id: string, options?: { readonly forceRefresh?: boolean }) {
-    return operations.fetchMissionById(this, id, options);
+  async fetchMissionById(id: string, options?: { readonly forceRefresh?: boolean }) {
+    // A mission the lists hold needs nothing loaded.
+    if (options?.forceRefresh !== true) {
+      const local = operations.getMissionById(this, id);
+      if (local) return local;
+    }
+    return missionFetch.with((m) => m.fetchMissionById(this, id, options));
   }
   registerAssignedMission(mission: MissionModel) {
     operations.registerAssignedMission(this, mission);

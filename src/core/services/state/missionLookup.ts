@@ -1,10 +1,8 @@
-// Finding one mission: in the state's own lists at once, else on the server, and taking a
-// mission found there into the carrier's lists as the active mission.
+// Finding one mission in the state's own lists, at once, and taking a mission into the
+// carrier's lists as the active mission. The look-up on the server, which reads missions,
+// is in missionFetch.ts.
 
-import { isObject, valueAt } from '../../models/json';
-import { MissionModel } from '../../models/missionModel';
-import { trimmedId } from '../api/apiTransport';
-import { debugLog } from '../debugLog';
+import type { MissionModel } from '../../models/missionModel';
 import type { AppState } from './appState';
 
 /**
@@ -49,67 +47,6 @@ export function getMissionById(state: AppState, key: string): MissionModel | nul
     // A look-up answers at once for a screen that is drawing: no mission rather than a throw.
   }
   return null;
-}
-
-export async function fetchMissionById(
-  state: AppState,
-  id: string,
-  options?: { readonly forceRefresh?: boolean },
-): Promise<MissionModel | null> {
-  if (options?.forceRefresh !== true) {
-    const local = getMissionById(state, id);
-    if (local) return local;
-  }
-  const wanted = missionKey(id);
-
-  try {
-    const details = await state.apiService.getMissionDetails(trimmedId(id));
-    if (details.success && details.data) {
-      return taken(state, MissionModel.fromJson(details.data));
-    }
-  } catch (error) {
-    debugLog(`[AppState] fetchMissionById API error: ${error}`);
-  }
-
-  // The details route refuses some missions the carrier can still see in its own tabs.
-  try {
-    const payload = await state.apiService.getDriverMissionsPayload('all');
-    const list = payload.success && payload.data ? valueAt(payload.data, 'data') : undefined;
-    if (Array.isArray(list)) {
-      const found = firstMatching(list, wanted);
-      if (found) return taken(state, found);
-    }
-  } catch (error) {
-    debugLog(`[AppState] fetchMissionById payload fallback error: ${error}`);
-  }
-
-  try {
-    const packages = await state.apiService.getShipperPackages();
-    if (packages.success && packages.data) {
-      const found = firstMatching(packages.data, wanted);
-      if (found) return taken(state, found);
-    }
-  } catch (error) {
-    debugLog(`[AppState] fetchMissionById shipper packages fallback error: ${error}`);
-  }
-  return null;
-}
-
-/** Reads the objects of a list in order and gives the first mission that answers to the key. */
-function firstMatching(list: readonly unknown[], key: string): MissionModel | null {
-  // A blank id names no mission, not the first one that came without an id.
-  if (key === '') return null;
-  for (const element of list) {
-    if (!isObject(element)) continue;
-    const mission = MissionModel.fromJson(element);
-    if (missionMatchesKey(mission, key)) return mission;
-  }
-  return null;
-}
-
-function taken(state: AppState, mission: MissionModel): MissionModel {
-  registerAssignedMission(state, mission);
-  return mission;
 }
 
 export function registerAssignedMission(state: AppState, mission: MissionModel): void {

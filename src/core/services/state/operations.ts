@@ -1,28 +1,15 @@
 // The operations of the application state besides the sessions and the refresh, one sibling
-// module per concern; the state's methods call them from here.
+// module per concern; the state's methods call them from here. The carrier's and shipper's
+// mission operations and the look-up on the server read missions: the state loads them with
+// their first call (missionOperations.ts, missionFetch.ts), so they are not named here.
 
 export {
-  fetchMissionById,
   getMissionById,
   missionKey,
   missionMatchesKey,
   registerAssignedMission,
 } from './missionLookup';
-export {
-  type AcceptMissionArgs,
-  acceptMissionAtomic,
-  type CreateMissionArgs,
-  createMissionReal,
-  DEFAULT_WEIGHT_KG,
-  deliveryRequestBody,
-  deliveryWeight,
-  getCompanyDrivers,
-  getCompanyFleet,
-  initMissionPayment,
-  refuseMission,
-  type SubmitOfferArgs,
-  submitMissionOffer,
-} from './missionOperations';
+export type { AcceptMissionArgs, CreateMissionArgs, SubmitOfferArgs } from './missionOperations';
 export {
   markAllNotificationsAsRead,
   markNotificationAsRead,

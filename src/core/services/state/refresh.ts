@@ -2,13 +2,15 @@
 // profile, the notifications and the role's missions up to date, telling what is new, saving
 // the snapshots and notifying the listeners. Refreshes are not serialised: a slow one runs
 // alongside the next, and each writes its answers as they arrive.
+//
+// The steps, which read missions, are loaded with the first refresh, and each role's part
+// with the first refresh of that role: a store's manager, whom no refresh concerns, never
+// loads them.
 
 import { debugLog } from '../debugLog';
+import { OnDemandModule } from '../onDemand';
 import type { AppState } from './appState';
-import { refreshCarrierData } from './refreshCarrier';
-import { errorText } from './refreshReading';
-import { refreshShipperData } from './refreshShipper';
-import { refreshNotifications, refreshProfile, saveSnapshots } from './refreshSteps';
+import { errorText } from './errorText';
 
 export {
   dispatchNotifPush,
@@ -19,10 +21,12 @@ export {
   statusToLabel,
   triggerNewMissionAlert,
 } from './alerts';
-export { isOpenToCarriers, isTaken } from './refreshCarrier';
-export { HISTORY_STATUSES, refreshHistory } from './refreshHistory';
-export { mergeRefreshedProfile } from './refreshSteps';
 export { persistSeenMissionIds, persistSeenNotifIds, SEEN_IDS_STORED } from './seenIds';
+
+const commonSteps = new OnDemandModule(() => import('./refreshSteps'));
+const carrierSteps = new OnDemandModule(() => import('./refreshCarrier'));
+const shipperSteps = new OnDemandModule(() => import('./refreshShipper'));
+const historySteps = new OnDemandModule(() => import('./refreshHistory'));
 
 /** The period of the refresh timer. */
 export const POLL_INTERVAL_MS = 5000;
@@ -80,12 +84,18 @@ export async function refreshAllData(state: AppState): Promise<void> {
 
 async function runCycle(state: AppState): Promise<void> {
   try {
-    await refreshProfile(state);
-    await refreshNotifications(state);
+    const steps = commonSteps.loaded ?? (await commonSteps.get());
+    await steps.refreshProfile(state);
+    await steps.refreshNotifications(state);
     // Decided after the profile step: the fresh profile says which role the user has now.
-    if (state.isCarrierMode) await refreshCarrierData(state);
-    else await refreshShipperData(state);
-    await saveSnapshots(state);
+    if (state.isCarrierMode) {
+      const carrier = carrierSteps.loaded ?? (await carrierSteps.get());
+      await carrier.refreshCarrierData(state);
+    } else {
+      const shipper = shipperSteps.loaded ?? (await shipperSteps.get());
+      await shipper.refreshShipperData(state);
+    }
+    await steps.saveSnapshots(state);
   } catch (error) {
     debugLog(`[AppState] refreshAllData error: ${errorText(error)}`);
   }
@@ -95,6 +105,13 @@ async function runCycle(state: AppState): Promise<void> {
   void track(workFor(state).histories, state.refreshHistory()).catch((error: unknown) => {
     debugLog(`[AppState] refreshHistory error: ${errorText(error)}`);
   });
+}
+
+/** The finished missions of the signed-in user, merged with the server's history. */
+export function refreshHistory(state: AppState): Promise<void> {
+  // Nobody signed in has no history: nothing to load for it.
+  if (!state.isLoggedIn || state.user === null) return Promise.resolve();
+  return historySteps.with((module) => module.refreshHistory(state));
 }
 
 function workFor(state: AppState): Work {

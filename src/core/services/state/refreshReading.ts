@@ -4,6 +4,8 @@
 import { MissionModel, type MissionStatus, MissionStatusExtension } from '../../models';
 import { isObject, type JsonObject } from '../../models/json';
 
+export { errorText } from './errorText';
+
 /** An element that must be a JSON object: anything else makes the reading fail. */
 export function objectElement(value: unknown, what: string): JsonObject {
   if (!isObject(value)) throw new TypeError(`${what} must be an object`);
@@ -26,13 +28,4 @@ export function statusesById(missions: readonly MissionModel[]): Map<string, Mis
 export function firstInProgressId(missions: readonly MissionModel[]): string | null {
   const active = missions.find((mission) => MissionStatusExtension.isInProgress(mission.status));
   return active ? active.id : null;
-}
-
-/** The text of a caught value for a log line; a value that refuses to become text is named by its type. */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return typeof error;
-  }
 }

@@ -7,7 +7,7 @@ export interface PageDescriptor {
   readonly element: ReactElement;
   /** A name for the page that tests and logs can find (`data-page`). */
   readonly key?: string;
-  /** Accessible name of the page's region. */
+  /** Accessible name of the page's main landmark. */
   readonly title?: string;
 }
 

@@ -12,10 +12,12 @@ interface PageSlotProps {
 /**
  * One page of the stack, its own scroll container. Hidden with the `hidden` attribute
  * (display: none) while covered; the scroll offset and the focused element are put back
- * when it is shown again, since display: none loses both.
+ * when it is shown again, since display: none loses both. Each page is the document's main
+ * landmark, named by its title: only the shown one counts, so screens bring no landmark of
+ * their own for their content.
  */
 export const PageSlot = memo(function PageSlot({ entry, top, pushed }: PageSlotProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const scrollTop = useRef(0);
   const focused = useRef<HTMLElement | null>(null);
   const opened = useRef(false);
@@ -53,17 +55,17 @@ export const PageSlot = memo(function PageSlot({ entry, top, pushed }: PageSlotP
 
   return (
     <TopPageContext.Provider value={top}>
-      <div
+      <main
         ref={ref}
         data-page={entry.key}
-        {...(entry.title ? { role: 'region', 'aria-label': entry.title } : {})}
+        aria-label={entry.title || undefined}
         hidden={!top}
         inert={!top}
         tabIndex={-1}
         style={PAGE_STYLE}
       >
         {entry.element}
-      </div>
+      </main>
     </TopPageContext.Provider>
   );
 });

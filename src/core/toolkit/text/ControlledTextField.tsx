@@ -1,4 +1,3 @@
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import {
   type Ref,
   useCallback,
@@ -7,10 +6,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './OutlinedTextField';
 import type { TextController, TextSelection } from './TextController';
 
 export type ControlledTextFieldProps = Omit<
-  TextFieldProps,
+  OutlinedTextFieldProps,
   'value' | 'defaultValue' | 'onChange'
 > & {
   readonly controller: TextController;
@@ -23,7 +23,7 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 // Caret moves do not fire `input`; these events are where they show.
 const SELECTION_EVENTS = ['select', 'keyup', 'pointerup'] as const;
 
-/** An MUI text field whose text and selection live in a `TextController`. */
+/** An outlined MUI text field whose text and selection live in a `TextController`. */
 export function ControlledTextField({
   controller,
   onChange,
@@ -74,7 +74,7 @@ export function ControlledTextField({
   }, [controller]);
 
   return (
-    <TextField
+    <OutlinedTextField
       {...fieldProps}
       inputRef={setElement}
       value={value}

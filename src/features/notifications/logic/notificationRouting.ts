@@ -1,5 +1,4 @@
-import type { MissionStatus } from '../../../core/models/missionStatus';
-import type { NotificationModel, NotificationType } from '../../../core/models/notificationModel';
+import type { MissionStatus, NotificationModel, NotificationType } from '../../../core/models';
 
 export const NOTIFICATION_TABS = ['Toutes', 'Missions', 'Opérations', 'Système'] as const;
 export type NotificationTab = (typeof NOTIFICATION_TABS)[number];

@@ -1,4 +1,4 @@
-import type { DateValue } from '../../../core/models/dateValue';
+import type { DateValue } from '../../../core/models';
 
 const FIRST_PARENTHESES = /\((.*?)\)/;
 const ARROW = /->|➔/;

@@ -1,30 +1,27 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useReducer, useState } from 'react';
-import { brandBlue, pageBackground } from '../../../core/design_system/theme';
-import { ZelvaronEmptyState } from '../../../core/design_system/ZelvaronEmptyState';
-import type { MissionModel } from '../../../core/models/missionModel';
-import type { NotificationModel } from '../../../core/models/notificationModel';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import type { AppState } from '../../../core/services/state/appState';
+import {
+  brandBlue,
+  colors,
+  neutralSlate,
+  pageBackground,
+  ZelvaronEmptyState,
+  ZelvaronTitleBar,
+} from '../../../core/design_system';
+import type { MissionModel, NotificationModel } from '../../../core/models';
+import { type AppState, debugLog, errorKind } from '../../../core/services';
 import {
   PageView,
   PullToRefresh,
   SwipeToHide,
   showSnackBar,
   useMounted,
-  useNavigator,
 } from '../../../core/toolkit';
 import { openMissionDetail, openShipperTracking, showMissionProposal } from '../../missionEntry';
 import {
@@ -36,8 +33,8 @@ import {
 } from '../logic/notificationRouting';
 import { NotificationCard } from '../widgets/NotificationCard';
 
-const SWIPE_RED = '#EF4444';
-const SLATE_SNACK = '#64748B';
+const SWIPE_RED = colors.red500;
+const SLATE_SNACK = neutralSlate;
 
 export interface NotificationsScreenProps {
   readonly appState: AppState;
@@ -45,7 +42,6 @@ export interface NotificationsScreenProps {
 
 /** The notification centre: the user's notifications in four tabs by kind. */
 export function NotificationsScreen({ appState }: NotificationsScreenProps) {
-  const navigator = useNavigator();
   const mounted = useMounted();
   // The page does not listen to the state: it shows what the state held at its last build
   // and builds again after its own actions.
@@ -104,24 +100,12 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
       data-testid="notification-centre"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: '#0F172A', borderBottom: '1px solid #E2E8F0' }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Retour"
-            onClick={() => navigator.pop()}
-            sx={{ color: brandBlue }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 20 }}>
-            Notifications
-          </Typography>
-          {unread >= 1 ? (
+      <ZelvaronTitleBar
+        title="Notifications"
+        back
+        titleSx={{ fontWeight: 800, fontSize: 20 }}
+        actions={
+          unread >= 1 ? (
             <Button
               onClick={markAll}
               startIcon={<DoneAllIcon />}
@@ -129,8 +113,9 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
             >
               Tout lire
             </Button>
-          ) : null}
-        </Toolbar>
+          ) : null
+        }
+      >
         <Tabs
           value={tabIndex}
           onChange={(_, index: number) => setTabIndex(index)}
@@ -144,11 +129,12 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
             <Tab key={tab} label={tabLabel(tab, unread)} sx={{ fontWeight: 700, fontSize: 13 }} />
           ))}
         </Tabs>
-      </AppBar>
+      </ZelvaronTitleBar>
       <PageView
         index={tabIndex}
         onIndexChange={setTabIndex}
-        label="Notifications"
+        // Not the page's own name: the page is already the "Notifications" landmark.
+        label="Listes de notifications"
         sx={{ flex: 1, minHeight: 0 }}
         pages={NOTIFICATION_TABS.map((tab) => (
           <NotificationList
@@ -211,7 +197,7 @@ function NotificationList({ tab, notifications, onRefresh, onTap }: Notification
                   alignItems: 'center',
                   justifyContent: 'flex-end',
                   pr: '20px',
-                  color: '#FFFFFF',
+                  color: colors.white,
                 }}
               >
                 <DeleteIcon />

@@ -3,17 +3,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { NotificationModel } from '../../../core/models/notificationModel';
+import { colors, inkSlate } from '../../../core/design_system';
+import type { NotificationModel } from '../../../core/models';
 import { cardTime, cleanNotificationText } from '../logic/notificationText';
 import { NOTIFICATION_LOOKS } from './notificationLook';
 
-const UNREAD_DOT = '#2563EB';
-const UNREAD_GROUND = '#EFF6FF';
-const UNREAD_BORDER = '#93C5FD';
-const READ_BORDER = '#E2E8F0';
-const TITLE_SLATE = '#0F172A';
-const BODY_GREY = '#475569';
-const TIME_GREY = '#94A3B8';
+const UNREAD_DOT = colors.blue600;
+const UNREAD_GROUND = colors.blue50;
+const UNREAD_BORDER = colors.blue300;
+const READ_BORDER = colors.slate200;
+const TITLE_SLATE = inkSlate;
+const BODY_GREY = colors.slate600;
+// Dark enough for small text on the unread card's blue as on white.
+const TIME_GREY = colors.slate600;
 
 export interface NotificationCardProps {
   readonly notification: NotificationModel;
@@ -37,7 +39,7 @@ export function NotificationCard({ notification, onTap }: NotificationCardProps)
         textAlign: 'left',
         p: '14px',
         borderRadius: '16px',
-        bgcolor: unread ? UNREAD_GROUND : '#FFFFFF',
+        bgcolor: unread ? UNREAD_GROUND : colors.white,
         border: unread ? `1.5px solid ${UNREAD_BORDER}` : `1px solid ${READ_BORDER}`,
       }}
     >

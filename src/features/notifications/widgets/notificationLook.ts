@@ -9,7 +9,8 @@ import NavigationOutlinedIcon from '@mui/icons-material/NavigationOutlined';
 import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import type { NotificationType } from '../../../core/models/notificationModel';
+import { colors } from '../../../core/design_system';
+import type { NotificationType } from '../../../core/models';
 
 export interface NotificationLook {
   readonly icon: ComponentType<SvgIconProps>;
@@ -18,14 +19,14 @@ export interface NotificationLook {
 
 /** The badge icon and accent colour of each kind of notification. */
 export const NOTIFICATION_LOOKS: Readonly<Record<NotificationType, NotificationLook>> = {
-  newMission: { icon: LocalShippingOutlinedIcon, accent: '#1E60D4' },
-  missionAssigned: { icon: CheckCircleOutlineIcon, accent: '#1E60D4' },
-  missionAccepted: { icon: CheckCircleOutlineIcon, accent: '#10B981' },
-  statusChange: { icon: NavigationOutlinedIcon, accent: '#1E60D4' },
-  deliveryCompleted: { icon: TaskAltOutlinedIcon, accent: '#10B981' },
-  message: { icon: ChatBubbleOutlineIcon, accent: '#1048A8' },
-  contract: { icon: DescriptionOutlinedIcon, accent: '#F59E0B' },
-  otp: { icon: KeyRoundedIcon, accent: '#D97706' },
-  cancellation: { icon: CancelOutlinedIcon, accent: '#EF4444' },
-  grouped: { icon: DynamicFeedRoundedIcon, accent: '#1E60D4' },
+  newMission: { icon: LocalShippingOutlinedIcon, accent: colors.azure600 },
+  missionAssigned: { icon: CheckCircleOutlineIcon, accent: colors.azure600 },
+  missionAccepted: { icon: CheckCircleOutlineIcon, accent: colors.green500 },
+  statusChange: { icon: NavigationOutlinedIcon, accent: colors.azure600 },
+  deliveryCompleted: { icon: TaskAltOutlinedIcon, accent: colors.green500 },
+  message: { icon: ChatBubbleOutlineIcon, accent: colors.azure800 },
+  contract: { icon: DescriptionOutlinedIcon, accent: colors.amber500 },
+  otp: { icon: KeyRoundedIcon, accent: colors.amber600 },
+  cancellation: { icon: CancelOutlinedIcon, accent: colors.red500 },
+  grouped: { icon: DynamicFeedRoundedIcon, accent: colors.azure600 },
 };

@@ -101,7 +101,7 @@ describe('showForgotPasswordModal', () => {
 
       expect(screen.getByRole('alert')).toHaveTextContent(failure);
       expect(screen.getByRole('button', { name: button })).toBeEnabled();
-      expect(log.lines).toContain('[ForgotPasswordModal] request failed: Error');
+      expect(log.lines).toContain('[ForgotPasswordModal] action failed: Error');
     },
   );
 

@@ -5,8 +5,6 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -14,19 +12,20 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   brandBlue,
+  colors,
   failureRed,
+  inkSlate,
   neutralSlate,
   successGreen,
-} from '../../../core/design_system/theme';
-import type { ApiResponse } from '../../../core/services/api/apiResponse';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import { AppState } from '../../../core/services/state/appState';
+  ZelvaronBusyButton,
+  ZelvaronErrorBox,
+} from '../../../core/design_system';
+import { type ApiResponse, AppState } from '../../../core/services';
 import {
   ControlledTextField,
   showSheet,
   type TextController,
-  useMounted,
+  useServerAction,
   useTextController,
 } from '../../../core/toolkit';
 
@@ -97,11 +96,6 @@ function instructionsSent(address: string): string {
   return `${SUCCESS_MARK} Instructions envoyées à ${address}. Consultez votre boîte de réception.`;
 }
 
-/** Only the error's kind: the request carried an address, a reset token and a password. */
-function logFailure(error: unknown): void {
-  debugLog(`[ForgotPasswordModal] request failed: ${errorKind(error)}`);
-}
-
 /** The failure's own message, or the stage's fallback when it brings none. */
 function failureText(response: ApiResponse<unknown>, fallback: string): string {
   return response.message?.trim() ? response.message : fallback;
@@ -123,51 +117,64 @@ function ForgotPasswordSheet({
   const email = useTextController(initialEmail);
   const token = useTextController();
   const newPassword = useTextController();
-  const [busy, setBusy] = useState(false);
   const [resetStage, setResetStage] = useState(false);
   const [newPasswordHidden, setNewPasswordHidden] = useState(true);
-  const [message, setMessage] = useState<string | null>(null);
-  const mounted = useMounted();
+  // The last outcome is one message: a red one (a rule, a refusal) is the action's error, a
+  // green one (instructions sent, password set) this notice.
+  const [notice, setNotice] = useState<string | null>(null);
   const keyboardInset = useKeyboardInset();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   /**
-   * Runs one request of the sheet with the button busy until it settles. A request that
-   * rejects shows the stage's own failure text, as an answer without a message would.
+   * One request of the sheet, the button busy until it settles. A request that rejects shows
+   * the stage's own failure text, as an answer without a message would.
    */
-  const send = async (
+  const sending = useServerAction(
+    async (
+      { mounted, fail },
+      request: () => Promise<ApiResponse<unknown>>,
+      fallback: string,
+      onSuccess: () => void,
+    ) => {
+      const response = await request();
+      if (!mounted()) return;
+      if (response.success) onSuccess();
+      else fail(failureText(response, fallback));
+    },
+    {
+      name: 'ForgotPasswordModal',
+      failureMessage: resetStage ? TEXTS.resetRefused : TEXTS.sendFailed,
+    },
+  );
+  const { setError } = sending;
+
+  const showRule = (text: string) => {
+    setNotice(null);
+    setError(text);
+  };
+
+  const send = (
     request: () => Promise<ApiResponse<unknown>>,
     fallback: string,
     onSuccess: () => void,
   ) => {
-    setBusy(true);
-    setMessage(null);
-    try {
-      const response = await request();
-      if (!mounted()) return;
-      if (response.success) onSuccess();
-      else setMessage(failureText(response, fallback));
-    } catch (error) {
-      logFailure(error);
-      if (mounted()) setMessage(fallback);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    setNotice(null);
+    return sending.run(request, fallback, onSuccess);
   };
 
   const requestInstructions = async () => {
     const address = email.value.trim();
     // An empty address has no "@" either.
     if (!address.includes('@')) {
-      setMessage(TEXTS.invalidEmail);
+      showRule(TEXTS.invalidEmail);
       return;
     }
     await send(
       () => AppState.instance.forgotPassword(address),
       TEXTS.sendFailed,
       () => {
-        setMessage(instructionsSent(address));
+        setNotice(instructionsSent(address));
         setResetStage(true);
       },
     );
@@ -178,18 +185,18 @@ function ForgotPasswordSheet({
     // Blanks are part of a password: it goes as typed.
     const password = newPassword.value;
     if (resetToken === '') {
-      setMessage(TEXTS.missingToken);
+      showRule(TEXTS.missingToken);
       return;
     }
     if (password.length < MIN_NEW_PASSWORD_LENGTH) {
-      setMessage(TEXTS.shortPassword);
+      showRule(TEXTS.shortPassword);
       return;
     }
     await send(
       () => AppState.instance.resetPassword(password, resetToken),
       TEXTS.resetRefused,
       () => {
-        setMessage(TEXTS.resetDone);
+        setNotice(TEXTS.resetDone);
         if (signInPassword) signInPassword.value = password;
         // Long enough to read the confirmation; unmounting the sheet cancels it.
         clearTimeout(closeTimer.current);
@@ -201,9 +208,8 @@ function ForgotPasswordSheet({
   };
 
   const submit = () => {
-    if (busy) return;
-    const run = resetStage ? resetPassword : requestInstructions;
-    void run().catch(logFailure);
+    if (sending.busy) return;
+    void (resetStage ? resetPassword() : requestInstructions());
   };
 
   return (
@@ -219,7 +225,7 @@ function ForgotPasswordSheet({
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Typography
           component="h2"
-          sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: '#0F172A', lineHeight: 1.3 }}
+          sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: inkSlate, lineHeight: 1.3 }}
         >
           {resetStage ? TEXTS.resetTitle : TEXTS.requestTitle}
         </Typography>
@@ -291,30 +297,18 @@ function ForgotPasswordSheet({
           />
         )}
 
-        {message !== null && <MessageBox message={message} />}
+        <MessageBox message={sending.error ?? notice} />
 
-        <Button
+        <ZelvaronBusyButton
           type="submit"
           variant="contained"
           disableElevation
           fullWidth
-          disabled={busy}
-          aria-busy={busy}
+          busy={sending.busy}
           sx={BUTTON_SX}
         >
-          {busy ? (
-            <CircularProgress
-              size={22}
-              thickness={5}
-              aria-label="Chargement"
-              sx={{ color: '#FFFFFF' }}
-            />
-          ) : resetStage ? (
-            TEXTS.resetButton
-          ) : (
-            TEXTS.requestButton
-          )}
-        </Button>
+          {resetStage ? TEXTS.resetButton : TEXTS.requestButton}
+        </ZelvaronBusyButton>
       </Stack>
     </Box>
   );
@@ -325,9 +319,9 @@ const BUTTON_SX = {
   borderRadius: '12px',
   fontSize: 16,
   bgcolor: brandBlue,
-  color: '#FFFFFF',
+  color: colors.white,
   // Kept blue while busy, so the white spinner stays visible.
-  '&.Mui-disabled': { bgcolor: brandBlue, color: '#FFFFFF', opacity: 0.75 },
+  '&.Mui-disabled': { bgcolor: brandBlue, color: colors.white, opacity: 0.75 },
 } as const;
 
 function fieldIcon(icon: ReactNode) {
@@ -338,24 +332,31 @@ function fieldIcon(icon: ReactNode) {
   );
 }
 
-const MESSAGE_COLOURS = {
-  success: { fill: '#ECFDF5', border: '#A7F3D0', text: successGreen },
-  failure: { fill: '#FEF2F2', border: '#FECACA', text: failureRed },
-} as const;
-
 /** The last outcome: green when it carries the success mark, red otherwise. */
-function MessageBox({ message }: { readonly message: string }) {
-  const success = message.includes(SUCCESS_MARK);
-  const colours = MESSAGE_COLOURS[success ? 'success' : 'failure'];
+function MessageBox({ message }: { readonly message: string | null }) {
+  if (message === null) return null;
+  if (!message.includes(SUCCESS_MARK)) {
+    return (
+      <ZelvaronErrorBox
+        message={message}
+        textColor={failureRed}
+        icon={null}
+        sx={{
+          p: 1.5,
+          '& .MuiTypography-root': { fontWeight: 400, lineHeight: 1.45 },
+        }}
+      />
+    );
+  }
   return (
     <Box
-      role={success ? 'status' : 'alert'}
+      role="status"
       sx={{
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: colours.fill,
-        border: `1px solid ${colours.border}`,
-        color: colours.text,
+        bgcolor: colors.green50,
+        border: `1px solid ${colors.green200}`,
+        color: successGreen,
         fontSize: 14,
         lineHeight: 1.45,
         overflowWrap: 'anywhere',

@@ -7,7 +7,7 @@ import { ACTIVE_STORE_JSON_KEY } from '../../../core/services/storageKeys';
 import { MemoryHistory, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/testing';
-import { STORE_CHECK_TIME_LIMIT_MS, StoreGateKeeper } from './StoreGateKeeper';
+import { beginStoreCheck, STORE_CHECK_TIME_LIMIT_MS, StoreGateKeeper } from './StoreGateKeeper';
 
 describe('StoreGateKeeper', () => {
   let device: MemoryPlatform;
@@ -94,6 +94,29 @@ describe('StoreGateKeeper', () => {
     log.stop();
     expect(screen.getByText('Connexion Espace Magasin')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Accueil' })).toBeNull();
+  });
+
+  it('opens the sign-in in its first frame when the check began ahead has answered', async () => {
+    const check = vi.spyOn(AppState.instance, 'initStoreSession');
+    await beginStoreCheck();
+    start();
+    expect(screen.getByText('Connexion Espace Magasin')).toBeVisible();
+    expect(screen.queryByTestId('store-waiting-screen')).toBeNull();
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the home, never the sign-in, for a store found by the check begun ahead', async () => {
+    device.preferences.seed(
+      ACTIVE_STORE_JSON_KEY,
+      JSON.stringify({ id: 'store-epicerie', name: 'Épicerie du Marché' }),
+    );
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    const check = vi.spyOn(AppState.instance, 'initStoreSession');
+    await beginStoreCheck();
+    start();
+    expect(screen.queryByText('Connexion Espace Magasin')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Accueil' })).toBeVisible();
+    expect(check).toHaveBeenCalledTimes(1);
   });
 
   it('decides once: a store signed in afterwards does not rebuild it', async () => {

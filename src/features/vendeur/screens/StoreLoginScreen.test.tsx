@@ -88,7 +88,7 @@ describe('StoreLoginScreen', () => {
     expect(button).toBeEnabled();
     expect(button).toHaveTextContent('Se connecter à mon magasin');
     log.stop();
-    expect(log.lines).toContain('[StoreLoginScreen] sign-in failed: Error');
+    expect(log.lines).toContain('[StoreLoginScreen] action failed: Error');
   });
 
   it('on success shows the fixed welcome when the answer has no message and leaves no page below', async () => {

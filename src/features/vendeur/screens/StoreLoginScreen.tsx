@@ -1,5 +1,4 @@
 import AddBusinessOutlinedIcon from '@mui/icons-material/AddBusinessOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
@@ -13,48 +12,48 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { type DemoAccount, settings } from '../../../config/settings';
 import {
+  borderSlate,
   brandBlue,
+  colors,
   failureRed,
+  inkSlate,
   neutralSlate,
   pageBackground,
   paleBlue,
   successGreen,
-} from '../../../core/design_system/theme';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import { dialNumber } from '../../../core/services/dialling';
-import { AppState } from '../../../core/services/state/appState';
+  ZelvaronBusyButton,
+  ZelvaronErrorBox,
+} from '../../../core/design_system';
+import { AppState, debugLog, dialNumber, errorKind } from '../../../core/services';
 import {
   ControlledTextField,
   showSnackBar,
   type TextController,
   useMounted,
   useNavigator,
+  useServerAction,
   useTextController,
 } from '../../../core/toolkit';
-import { showForgotPasswordModal } from './ForgotPasswordModal';
-import { StoreMainScreen } from './StoreMainScreen';
-import { StoreRegisterScreen } from './StoreRegisterScreen';
+// The home, the registration page and the recovery sheet come in chunks of their own, which
+// the sign-in does not need to be drawn: the home's is fetched while the manager types.
+import { prefetchStoreHome, StoreHome as StoreMainScreen } from './StoreHomeOnDemand';
 
 const LOGIN_SUCCESS_FALLBACK = 'Connexion réussie ! Bienvenue sur votre Espace Magasin.';
 const LOGIN_FAILURE_FALLBACK = 'Identifiants magasin incorrects.';
 
-const ERROR_FILL = '#FEF2F2';
-const ERROR_BORDER = '#FECACA';
-const FIELD_BORDER = '#E2E8F0';
-const FIELD_HOVER_BORDER = '#CBD5E1';
-const SUPPORT_FILL = '#F1F5F9';
+const FIELD_BORDER = borderSlate;
+const FIELD_HOVER_BORDER = colors.slate300;
+const SUPPORT_FILL = colors.slate100;
 // Darker than the slate of the subtitle: on the strip's grey that one is not legible enough.
-const SUPPORT_TEXT = '#475569';
+const SUPPORT_TEXT = colors.slate600;
 
 export interface StoreLoginFieldErrors {
   readonly email: string | null;
@@ -82,8 +81,6 @@ export function StoreLoginScreen() {
   const email = useTextController();
   const password = useTextController();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<StoreLoginFieldErrors>(NO_ERRORS);
   const mounted = useMounted();
   const nav = useNavigator();
@@ -91,40 +88,40 @@ export function StoreLoginScreen() {
   const emailId = `${ids}-email`;
   const passwordId = `${ids}-password`;
   const { demoAccounts, demoPassword, supportPhoneDial, supportPhoneDisplay } = settings();
+  useEffect(prefetchStoreHome, []);
 
-  const handleLogin = async () => {
-    const errors = validateStoreLogin(email.value, password.value);
-    setFieldErrors(errors);
-    if (errors.email !== null || errors.password !== null) return;
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const response = await AppState.instance.storeLogin(email.value.trim(), password.value);
-      if (!mounted()) return;
+  // A sign-in that throws is shown as a refused one: the manager can try again at once.
+  const signIn = useServerAction(
+    async ({ mounted: shown, fail, keepBusy }, address: string, secret: string) => {
+      const response = await AppState.instance.storeLogin(address, secret);
+      if (!shown()) return;
       if (response.success) {
         showSnackBar({
           message: response.message || LOGIN_SUCCESS_FALLBACK,
           color: successGreen,
           floating: true,
         });
+        keepBusy();
         // The home takes this page's place, so back cannot return to the sign-in.
         void nav.replace({ element: <StoreMainScreen />, key: 'store-home' });
       } else {
-        setErrorText(response.message || LOGIN_FAILURE_FALLBACK);
+        fail(response.message || LOGIN_FAILURE_FALLBACK);
       }
-    } catch (error) {
-      // Shown as a refused sign-in: the manager can try again at once.
-      logFailure('sign-in')(error);
-      if (mounted()) setErrorText(LOGIN_FAILURE_FALLBACK);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
+    },
+    { name: 'StoreLoginScreen', failureMessage: LOGIN_FAILURE_FALLBACK },
+  );
+
+  const handleLogin = () => {
+    const errors = validateStoreLogin(email.value, password.value);
+    setFieldErrors(errors);
+    if (errors.email !== null || errors.password !== null) return;
+    void signIn.run(email.value.trim(), password.value);
   };
 
   const fillQuickAccount = (address: string) => {
     email.value = address;
     password.value = demoPassword;
-    setErrorText(null);
+    signIn.setError(null);
   };
 
   const callAssistance = async () => {
@@ -133,7 +130,6 @@ export function StoreLoginScreen() {
 
   return (
     <Box
-      component="main"
       data-testid="store-login-screen"
       sx={{
         minHeight: '100dvh',
@@ -166,7 +162,7 @@ export function StoreLoginScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography
               component="h1"
-              sx={{ fontSize: 32, fontWeight: 900, letterSpacing: '-0.5px', color: '#0F172A' }}
+              sx={{ fontSize: 32, fontWeight: 900, letterSpacing: '-0.5px', color: inkSlate }}
             >
               Zelvaron
             </Typography>
@@ -174,7 +170,7 @@ export function StoreLoginScreen() {
               component="span"
               sx={{
                 bgcolor: brandBlue,
-                color: '#FFFFFF',
+                color: colors.white,
                 fontSize: 12,
                 fontWeight: 800,
                 letterSpacing: '1px',
@@ -191,7 +187,11 @@ export function StoreLoginScreen() {
           </Typography>
         </Box>
 
-        {errorText !== null && <ErrorBox text={errorText} />}
+        <ZelvaronErrorBox
+          message={signIn.error}
+          data-testid="store-login-error"
+          textColor={failureRed}
+        />
 
         <Paper
           component="form"
@@ -199,7 +199,7 @@ export function StoreLoginScreen() {
           elevation={0}
           onSubmit={(event) => {
             event.preventDefault();
-            if (!loading) void handleLogin().catch(logFailure('sign-in'));
+            if (!signIn.busy) handleLogin();
           }}
           sx={{
             borderRadius: '20px',
@@ -232,11 +232,15 @@ export function StoreLoginScreen() {
               type="button"
               underline="hover"
               onClick={() =>
-                void showForgotPasswordModal({
-                  emailController: email,
-                  passwordController: password,
-                  isSignInShown: mounted,
-                }).catch(logFailure('password recovery'))
+                void import('./ForgotPasswordModal')
+                  .then(({ showForgotPasswordModal }) =>
+                    showForgotPasswordModal({
+                      emailController: email,
+                      passwordController: password,
+                      isSignInShown: mounted,
+                    }),
+                  )
+                  .catch(logFailure('password recovery'))
               }
               sx={{ color: brandBlue, fontSize: 13, fontWeight: 600 }}
             >
@@ -262,15 +266,14 @@ export function StoreLoginScreen() {
             }
           />
 
-          <Button
+          <ZelvaronBusyButton
             type="submit"
             variant="contained"
             fullWidth
             disableElevation
-            disabled={loading}
+            busy={signIn.busy}
             aria-label="Se connecter à mon magasin"
-            aria-busy={loading}
-            startIcon={loading ? undefined : <LoginIcon />}
+            startIcon={<LoginIcon />}
             sx={{
               mt: 1,
               minHeight: 52,
@@ -278,16 +281,12 @@ export function StoreLoginScreen() {
               fontSize: 15,
               fontWeight: 700,
               bgcolor: brandBlue,
-              color: '#FFFFFF',
-              '&.Mui-disabled': { bgcolor: brandBlue, color: '#FFFFFF', opacity: 0.85 },
+              color: colors.white,
+              '&.Mui-disabled': { bgcolor: brandBlue, color: colors.white, opacity: 0.85 },
             }}
           >
-            {loading ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
-            ) : (
-              'Se connecter à mon magasin'
-            )}
-          </Button>
+            Se connecter à mon magasin
+          </ZelvaronBusyButton>
         </Paper>
 
         {demoAccounts.length > 0 && (
@@ -298,7 +297,13 @@ export function StoreLoginScreen() {
           variant="outlined"
           fullWidth
           startIcon={<AddBusinessOutlinedIcon />}
-          onClick={() => void nav.push({ element: <StoreRegisterScreen />, key: 'store-register' })}
+          onClick={() =>
+            void import('./StoreRegisterScreen')
+              .then(({ StoreRegisterScreen }) =>
+                nav.push({ element: <StoreRegisterScreen />, key: 'store-register' }),
+              )
+              .catch(logFailure('registration'))
+          }
           sx={{
             minHeight: 52,
             borderRadius: '14px',
@@ -306,7 +311,7 @@ export function StoreLoginScreen() {
             borderWidth: 1.5,
             color: brandBlue,
             fontWeight: 700,
-            bgcolor: '#FFFFFF',
+            bgcolor: colors.white,
           }}
         >
           Créer un compte Magasin / Inscrire mon commerce
@@ -350,29 +355,6 @@ function logFailure(what: string) {
   };
 }
 
-function ErrorBox({ text }: { readonly text: string }) {
-  return (
-    <Box
-      role="alert"
-      data-testid="store-login-error"
-      sx={{
-        bgcolor: ERROR_FILL,
-        border: `1px solid ${ERROR_BORDER}`,
-        borderRadius: '12px',
-        px: 2,
-        py: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        color: failureRed,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ color: failureRed, fontSize: 20 }} aria-hidden />
-      <Typography sx={{ color: failureRed, fontSize: 14, fontWeight: 500 }}>{text}</Typography>
-    </Box>
-  );
-}
-
 function FieldLabel({
   htmlFor,
   children,
@@ -384,7 +366,7 @@ function FieldLabel({
     <Typography
       component="label"
       htmlFor={htmlFor}
-      sx={{ fontSize: 14, fontWeight: 600, color: '#334155' }}
+      sx={{ fontSize: 14, fontWeight: 600, color: colors.slate700 }}
     >
       {children}
     </Typography>
@@ -439,7 +421,7 @@ function LoginField({
         },
       }}
       sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: '#FFFFFF' },
+        '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: colors.white },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: FIELD_BORDER },
         '& .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
           { borderColor: FIELD_HOVER_BORDER },
@@ -462,7 +444,7 @@ function QuickAccessBox({
   return (
     <Box
       data-testid="store-quick-access"
-      sx={{ bgcolor: '#EFF6FF', border: `1px solid ${paleBlue}`, borderRadius: '16px', p: 2 }}
+      sx={{ bgcolor: colors.blue50, border: `1px solid ${paleBlue}`, borderRadius: '16px', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <TouchAppOutlinedIcon sx={{ fontSize: 20, color: brandBlue }} aria-hidden />
@@ -488,7 +470,7 @@ function QuickAccessBox({
                 {account.avatarLetter}
               </Avatar>
             }
-            sx={{ bgcolor: '#FFFFFF', border: `1px solid ${paleBlue}`, fontWeight: 600 }}
+            sx={{ bgcolor: colors.white, border: `1px solid ${paleBlue}`, fontWeight: 600 }}
           />
         ))}
       </Box>

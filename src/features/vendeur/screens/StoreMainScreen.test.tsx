@@ -9,10 +9,12 @@ import { StoreMainScreen } from './StoreMainScreen';
 // The sibling tabs are replaced by small stateful stand-ins: the shell's job is to keep them
 // mounted and to pass them the state, not what they show.
 const mounts = vi.hoisted(() => ({ dashboard: 0, orders: 0, profile: 0 }));
+const renders = vi.hoisted(() => ({ dashboard: 0, orders: 0, profile: 0 }));
 const received = vi.hoisted(() => ({ states: [] as unknown[] }));
 
 function StandIn({ name, state }: { name: keyof typeof mounts; state: unknown }) {
   const [count, setCount] = useState(0);
+  renders[name] += 1;
   useEffect(() => {
     mounts[name] += 1;
     received.states.push(state);
@@ -66,8 +68,18 @@ describe('StoreMainScreen', () => {
     mounts.dashboard = 0;
     mounts.orders = 0;
     mounts.profile = 0;
+    renders.dashboard = 0;
+    renders.orders = 0;
+    renders.profile = 0;
     received.states = [];
     refresh = vi.spyOn(AppState.instance, 'refreshAllData').mockResolvedValue();
+  });
+
+  // First of the file: once the tabs' code has arrived, no later render waits for it.
+  it('names the spinner that stands for a tab whose code is on its way', async () => {
+    render(<StoreMainScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+    await screen.findByText('Statistiques & Performances');
   });
 
   it('mounts the four tabs at once, shows the dashboard and hands every tab the one state', async () => {
@@ -101,6 +113,16 @@ describe('StoreMainScreen', () => {
     expect(screen.getByRole('button', { name: 'orders 2' })).toBeVisible();
     expect(item('Commandes')).toHaveAttribute('aria-current', 'page');
     expect(mounts).toEqual({ dashboard: 1, orders: 1, profile: 1 });
+  });
+
+  it('renders no tab again when another tab is chosen', async () => {
+    await openHome();
+    const before = { ...renders };
+    for (const label of ['Commandes', 'Statistiques', 'Profil', 'Accueil', 'Commandes']) {
+      await userEvent.click(item(label));
+    }
+    expect(item('Commandes')).toHaveAttribute('aria-current', 'page');
+    expect(renders).toEqual(before);
   });
 
   it('selects the tab the dashboard asks for, as a tap on its item does', async () => {

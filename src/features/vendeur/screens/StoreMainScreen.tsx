@@ -6,10 +6,15 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
-import { brandBlue, neutralSlate, pageBackground } from '../../../core/design_system/theme';
-import { debugLog } from '../../../core/services/debugLog';
-import { AppState } from '../../../core/services/state/appState';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  borderSlate,
+  brandBlue,
+  colors,
+  neutralSlate,
+  pageBackground,
+} from '../../../core/design_system';
+import { AppState, debugLog } from '../../../core/services';
 
 // The tabs come in their own chunks: the sign-in, which imports this screen, stays light, and
 // the tabs' code arrives while the home's bar is being drawn.
@@ -26,8 +31,7 @@ const StoreProfileTab = lazy(() =>
   import('../tabs/StoreProfileTab').then((module) => ({ default: module.StoreProfileTab })),
 );
 
-const SELECTED_BLUE = '#2563EB';
-const BAR_BORDER = '#E2E8F0';
+const SELECTED_BLUE = colors.blue600;
 
 /** The tab indexes of the home, in the order of the bottom bar. */
 const STORE_TABS = ['dashboard', 'orders', 'stats', 'profile'] as const;
@@ -56,7 +60,7 @@ function buildNavItem(index: number, icon: ReactElement, label: string, selected
 function TabLoading() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-      <CircularProgress size={28} sx={{ color: brandBlue }} />
+      <CircularProgress size={28} sx={{ color: brandBlue }} aria-label="Chargement" />
     </Box>
   );
 }
@@ -64,7 +68,9 @@ function TabLoading() {
 /**
  * The partner store's home: four tabs under a bottom bar. All four stay mounted, the hidden
  * ones included, so each keeps its state across switches and the order desk's reload keeps
- * running whatever tab is shown; removing the home (sign-out) removes them all.
+ * running whatever tab is shown; removing the home (sign-out) removes them all. A switch
+ * renders the bar and the tabs' frames only: the tabs are built once, with props that never
+ * change, so the hidden ones do not render again.
  */
 export function StoreMainScreen() {
   const [state] = useState(() => AppState.instance);
@@ -81,12 +87,16 @@ export function StoreMainScreen() {
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
-  const tabs = [
-    <StoreDashboardTab key="dashboard" state={state} onTabChange={setCurrentIndex} />,
-    <StoreOrdersTab key="orders" state={state} />,
-    <StoreStatsTab key="stats" />,
-    <StoreProfileTab key="profile" state={state} />,
-  ];
+  // The same elements on every render: React skips an element it has already rendered.
+  const tabs = useMemo(
+    () => [
+      <StoreDashboardTab key="dashboard" state={state} onTabChange={setCurrentIndex} />,
+      <StoreOrdersTab key="orders" state={state} />,
+      <StoreStatsTab key="stats" />,
+      <StoreProfileTab key="profile" state={state} />,
+    ],
+    [state],
+  );
 
   return (
     <Box
@@ -107,8 +117,8 @@ export function StoreMainScreen() {
         component="nav"
         sx={{
           flexShrink: 0,
-          bgcolor: '#FFFFFF',
-          borderTop: `1px solid ${BAR_BORDER}`,
+          bgcolor: colors.white,
+          borderTop: `1px solid ${borderSlate}`,
           pb: 'env(safe-area-inset-bottom)',
         }}
       >

@@ -55,6 +55,6 @@ describe('StoreRegisterScreen', () => {
     expect(screen.queryByTestId('register-spinner')).toBeNull();
     expect(screen.getByLabelText('Nom du point de vente *')).toHaveValue('Épicerie des Lilas');
     log.stop();
-    expect(log.lines).toContain('[StoreRegisterScreen] registration failed: Error');
+    expect(log.lines).toContain('[StoreRegisterScreen] action failed: Error');
   });
 });

@@ -1,5 +1,4 @@
 import AddBusinessIcon from '@mui/icons-material/AddBusiness';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CategoryIcon from '@mui/icons-material/Category';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -17,11 +16,8 @@ import SellIcon from '@mui/icons-material/Sell';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -29,25 +25,29 @@ import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import {
+  borderSlate,
   brandBlue,
+  colors,
   failureRed,
+  inkSlate,
   pageBackground,
   paleBlue,
   successGreen,
-} from '../../../core/design_system/theme';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import { AppState } from '../../../core/services/state/appState';
+  ZelvaronBusyButton,
+  ZelvaronErrorBox,
+  ZelvaronTitleBar,
+} from '../../../core/design_system';
+import type { JsonObject } from '../../../core/models';
+import { AppState } from '../../../core/services';
 import {
   showSnackBar,
   type TextController,
-  useMounted,
   useNavigator,
+  useServerAction,
   useTextController,
 } from '../../../core/toolkit';
 import { StoreMainScreen } from './StoreMainScreen';
@@ -76,9 +76,6 @@ const SUBMIT_LABEL = 'Valider l’inscription & Ouvrir mon magasin';
 const TERMS_REFUSED = 'Veuillez accepter les conditions générales Zelvaron Partenaires.';
 const REGISTERED = 'Félicitations ! Votre magasin a été créé avec succès.';
 const REGISTRATION_FAILED = 'Impossible de créer le magasin. Vérifiez vos informations.';
-
-const errorBoxFill = '#FEF2F2';
-const errorBoxBorder = '#FECACA';
 
 type Controllers = Readonly<Record<RegistrationTextField, TextController>>;
 
@@ -111,45 +108,25 @@ function textsOf(controllers: Controllers): RegistrationTexts {
  */
 export function StoreRegisterScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const controllers = useRegistrationControllers();
   const [category, setCategory] = useState<string>(DEFAULT_STORE_CATEGORY);
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [canPickup, setCanPickup] = useState(true);
   const [canDeliver, setCanDeliver] = useState(true);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<RegistrationErrors>({});
+  // Set on each refusal: where the person, at the foot of the form by the button, must look.
+  const [refusal, setRefusal] = useState<{ readonly show: 'field' | 'box' } | null>(null);
   const categoryLabelId = useId();
   const pickupIds = { title: useId(), subtitle: useId() };
   const deliveryIds = { title: useId(), subtitle: useId() };
+  const form = useRef<HTMLFormElement>(null);
   const errorBox = useRef<HTMLDivElement>(null);
 
-  // The box sits at the top of the form while the person is at its foot, by the button.
-  useEffect(() => {
-    if (errorText !== null) errorBox.current?.scrollIntoView({ block: 'nearest' });
-  }, [errorText]);
-
-  const handleRegister = async () => {
-    const texts = textsOf(controllers);
-    const errors = validateRegistration(texts);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    if (!termsAccepted) {
-      setErrorText(TERMS_REFUSED);
-      return;
-    }
-    setLoading(true);
-    setErrorText(null);
-    const form = buildRegistrationForm(texts, {
-      category,
-      canPickup,
-      canDeliver,
-      supportPhone: settings().supportPhoneDisplay,
-    });
-    try {
-      const response = await AppState.instance.storeRegister(form);
+  // A registration that throws is shown as a refused one: the fields keep their contents.
+  const registration = useServerAction(
+    async ({ mounted, fail, keepBusy }, registrationForm: JsonObject) => {
+      const response = await AppState.instance.storeRegister(registrationForm);
       if (!mounted()) return;
       if (response.success) {
         showSnackBar({
@@ -157,17 +134,54 @@ export function StoreRegisterScreen() {
           color: successGreen,
           floating: true,
         });
+        keepBusy();
         navigator.resetTo({ element: <StoreMainScreen />, key: 'store-main' });
       } else {
-        setErrorText(filled(response.message) ?? REGISTRATION_FAILED);
+        fail(filled(response.message) ?? REGISTRATION_FAILED);
       }
-    } catch (error) {
-      // As a refused registration: the fields keep their contents for another try.
-      logRegistrationFailure(error);
-      if (mounted()) setErrorText(REGISTRATION_FAILED);
-    } finally {
-      if (mounted()) setLoading(false);
+    },
+    { name: 'StoreRegisterScreen', failureMessage: REGISTRATION_FAILED },
+  );
+  const errorText = registration.error;
+
+  // The error box sits at the top of the form.
+  useEffect(() => {
+    if (errorText !== null) errorBox.current?.scrollIntoView({ block: 'nearest' });
+  }, [errorText]);
+
+  // The first refused field comes into view with the focus, which reads out its message.
+  useEffect(() => {
+    if (refusal === null) return;
+    if (refusal.show === 'box') {
+      errorBox.current?.scrollIntoView({ block: 'nearest' });
+      return;
     }
+    const field = form.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    field?.focus({ preventScroll: true });
+    field?.scrollIntoView({ block: 'center' });
+  }, [refusal]);
+
+  const handleRegister = () => {
+    const texts = textsOf(controllers);
+    const errors = validateRegistration(texts);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) {
+      setRefusal({ show: 'field' });
+      return;
+    }
+    if (!termsAccepted) {
+      registration.setError(TERMS_REFUSED);
+      setRefusal({ show: 'box' });
+      return;
+    }
+    void registration.run(
+      buildRegistrationForm(texts, {
+        category,
+        canPickup,
+        canDeliver,
+        supportPhone: settings().supportPhoneDisplay,
+      }),
+    );
   };
 
   const field = (name: RegistrationTextField) => ({
@@ -187,39 +201,22 @@ export function StoreRegisterScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: sectionTitleBlue, borderBottom: '1px solid #E2E8F0' }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Retour"
-            onClick={() => navigator.pop()}
-            sx={{ color: brandBlue }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {SCREEN_TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ZelvaronTitleBar title={SCREEN_TITLE} back sticky color={sectionTitleBlue} />
 
       <Box
+        ref={form}
         component="form"
         noValidate
         aria-label={SCREEN_TITLE}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!loading) void handleRegister().catch(logRegistrationFailure);
+          if (!registration.busy) handleRegister();
         }}
         sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Box
           sx={{
-            bgcolor: '#EFF6FF',
+            bgcolor: colors.blue50,
             border: `1px solid ${paleBlue}`,
             borderRadius: '16px',
             p: 2,
@@ -235,7 +232,7 @@ export function StoreRegisterScreen() {
               flexShrink: 0,
               borderRadius: '12px',
               bgcolor: brandBlue,
-              color: '#FFFFFF',
+              color: colors.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -247,36 +244,26 @@ export function StoreRegisterScreen() {
             <Typography sx={{ fontWeight: 800, fontSize: 17, color: sectionTitleBlue }}>
               Rejoignez Zelvaron Store
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#475569', mt: 0.5 }}>
+            <Typography sx={{ fontSize: 13, color: colors.slate600, mt: 0.5 }}>
               Activez le Click & Collect et la livraison express de vos articles en 30 min.
             </Typography>
           </Box>
         </Box>
 
-        {errorText !== null && (
-          <Box
-            ref={errorBox}
-            role="alert"
-            data-testid="register-error"
-            sx={{
-              // Clear of the sticky app bar when scrolled into view.
-              scrollMarginTop: 72,
-              bgcolor: errorBoxFill,
-              border: `1px solid ${errorBoxBorder}`,
-              borderRadius: '12px',
-              p: 1.5,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              color: failureRed,
-            }}
-          >
-            <ErrorOutlinedIcon aria-hidden />
-            <Typography sx={{ color: failureRed, fontSize: 14, fontWeight: 500 }}>
-              {errorText}
-            </Typography>
-          </Box>
-        )}
+        <ZelvaronErrorBox
+          ref={errorBox}
+          message={errorText}
+          data-testid="register-error"
+          textColor={failureRed}
+          icon={ErrorOutlinedIcon}
+          sx={{
+            // Clear of the sticky title bar when scrolled into view.
+            scrollMarginTop: 72,
+            p: 1.5,
+            gap: 1,
+            '& .MuiSvgIcon-root': { fontSize: 24 },
+          }}
+        />
 
         <SectionHeader title="1. Informations du Magasin" icon={<StorefrontIcon aria-hidden />} />
         <FormCard>
@@ -375,7 +362,7 @@ export function StoreRegisterScreen() {
             checked={canPickup}
             onChange={setCanPickup}
           />
-          <Divider sx={{ borderColor: '#E2E8F0' }} />
+          <Divider sx={{ borderColor: borderSlate }} />
           <ServiceSwitch
             ids={deliveryIds}
             title="Livraison à domicile par Zelvaron"
@@ -433,42 +420,33 @@ export function StoreRegisterScreen() {
             onChange={(event) => setTermsAccepted(event.target.checked)}
             sx={{ p: 0.5, color: brandBlue, '&.Mui-checked': { color: brandBlue } }}
           />
-          <Typography sx={{ fontSize: 13, color: '#475569', pt: 0.75 }}>
+          <Typography sx={{ fontSize: 13, color: colors.slate600, pt: 0.75 }}>
             J’accepte les Conditions Générales Partenaires Zelvaron Store et la charte de qualité de
             service.
           </Typography>
         </Box>
 
-        <Button
+        <ZelvaronBusyButton
           type="submit"
           variant="contained"
           fullWidth
           disableElevation
-          disabled={loading}
+          busy={registration.busy}
           aria-label={SUBMIT_LABEL}
-          aria-busy={loading}
-          startIcon={loading ? undefined : <CheckCircleIcon />}
+          startIcon={<CheckCircleIcon />}
+          spinnerProps={{ 'data-testid': 'register-spinner' }}
           sx={{
             minHeight: 52,
             borderRadius: '12px',
             bgcolor: brandBlue,
-            color: '#FFFFFF',
+            color: colors.white,
             fontSize: 15,
             fontWeight: 700,
-            '&.Mui-disabled': { bgcolor: brandBlue, color: '#FFFFFF' },
+            '&.Mui-disabled': { bgcolor: brandBlue, color: colors.white },
           }}
         >
-          {loading ? (
-            <CircularProgress
-              size={22}
-              thickness={5}
-              sx={{ color: '#FFFFFF' }}
-              data-testid="register-spinner"
-            />
-          ) : (
-            SUBMIT_LABEL
-          )}
-        </Button>
+          {SUBMIT_LABEL}
+        </ZelvaronBusyButton>
 
         <Link
           component="button"
@@ -500,7 +478,7 @@ function ServiceSwitch({ ids, title, subtitle, checked, onChange }: ServiceSwitc
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={ids.title} sx={{ fontWeight: 600, fontSize: 14, color: '#0F172A' }}>
+        <Typography id={ids.title} sx={{ fontWeight: 600, fontSize: 14, color: inkSlate }}>
           {title}
         </Typography>
         <Typography id={ids.subtitle} sx={{ fontSize: 12, color: hintSlate, mt: 0.25 }}>
@@ -518,10 +496,6 @@ function ServiceSwitch({ ids, title, subtitle, checked, onChange }: ServiceSwitc
       />
     </Box>
   );
-}
-
-function logRegistrationFailure(error: unknown): void {
-  debugLog(`[StoreRegisterScreen] registration failed: ${errorKind(error)}`);
 }
 
 function filled(message: string | null): string | null {

@@ -1,13 +1,12 @@
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { brandBlue, pageBackground, paleBlue } from '../../../core/design_system/theme';
+import { brandBlue, pageBackground, paleBlue } from '../../../core/design_system';
 
 /** What the store edition shows while it decides between the sign-in and the store home. */
 export function StoreWaitingScreen() {
   return (
     <Box
-      component="main"
       data-testid="store-waiting-screen"
       sx={{
         minHeight: '100dvh',

@@ -23,16 +23,18 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { settings } from '../../../config/settings';
 import {
+  borderSlate,
   brandBlue,
+  colors,
   failureRed,
+  inkSlate,
   neutralSlate,
   pageBackground,
   paleBlue,
   successGreen,
-} from '../../../core/design_system/theme';
-import { debugLog } from '../../../core/services/debugLog';
-import { dialNumber } from '../../../core/services/dialling';
-import type { AppState } from '../../../core/services/state/appState';
+  ZelvaronSectionCard,
+} from '../../../core/design_system';
+import { type AppState, debugLog, dialNumber, errorKind } from '../../../core/services';
 import { PullToRefresh } from '../../../core/toolkit';
 import { type PromoSlideItem, PromoSliderWidget } from '../../../core/widgets/PromoSliderWidget';
 import { openNotificationCentre } from '../../missionEntry';
@@ -50,9 +52,9 @@ const DEMO_LOGO_TEXT = 'ZM';
 const DEMO_STORE_ADDRESS = '24 rue de la Roquette, 75011 Paris';
 const DEMO_RETAILER = 'Zelvaron Market';
 
-const INK = '#0F172A';
-const BADGE_YELLOW = '#FACC15';
-const SLIDE_BADGE_TEXT = '#1D4ED8';
+const INK = inkSlate;
+const BADGE_YELLOW = colors.yellow400;
+const SLIDE_BADGE_TEXT = colors.blue700;
 
 export interface StoreDashboardTabProps {
   readonly state: AppState;
@@ -66,7 +68,7 @@ export function dashboardGreeting(state: Pick<AppState, 'activeStore'>): string 
 
 /** The three promotions of the store home; each leads to the order desk. */
 export function storePromoSlides(openOrders: () => void): PromoSlideItem[] {
-  const common = { badgeColor: '#FFFFFF', badgeTextColor: SLIDE_BADGE_TEXT, onTap: openOrders };
+  const common = { badgeColor: colors.white, badgeTextColor: SLIDE_BADGE_TEXT, onTap: openOrders };
   return [
     {
       ...common,
@@ -76,7 +78,7 @@ export function storePromoSlides(openOrders: () => void): PromoSlideItem[] {
       actionLabel: 'Voir les commandes',
       actionIcon: ArrowForwardRoundedIcon,
       backgroundIcon: ShoppingCartRoundedIcon,
-      gradientColors: ['#B45309', '#D97706', '#F59E0B'],
+      gradientColors: [colors.amber700, colors.amber600, colors.amber500],
     },
     {
       ...common,
@@ -86,7 +88,7 @@ export function storePromoSlides(openOrders: () => void): PromoSlideItem[] {
       actionLabel: 'Scanner / Valider OTP',
       actionIcon: QrCodeScannerRoundedIcon,
       backgroundIcon: Inventory2RoundedIcon,
-      gradientColors: ['#0F766E', '#0D9488', '#14B8A6'],
+      gradientColors: [colors.teal700, colors.teal600, colors.teal500],
     },
     {
       ...common,
@@ -97,7 +99,7 @@ export function storePromoSlides(openOrders: () => void): PromoSlideItem[] {
       actionLabel: 'Suivre les livraisons',
       actionIcon: LocalShippingRoundedIcon,
       backgroundIcon: DeliveryDiningRoundedIcon,
-      gradientColors: ['#1E3A8A', '#2563EB', '#3B82F6'],
+      gradientColors: [colors.blue900, colors.blue600, colors.blue500],
     },
   ];
 }
@@ -146,22 +148,22 @@ export function StoreDashboardTab({ state, onTabChange }: StoreDashboardTabProps
         />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <StatCard
-            light="#EFF6FF"
-            strong="#2563EB"
+            light={colors.blue50}
+            strong={colors.blue600}
             Icon={ShoppingCartOutlinedIcon}
             label="En préparation"
             value="5"
           />
           <StatCard
-            light="#ECFDF5"
-            strong="#059669"
+            light={colors.green50}
+            strong={successGreen}
             Icon={LocalShippingOutlinedIcon}
             label="En livraison"
             value="3"
           />
           <StatCard
-            light="#F5F3FF"
-            strong="#7C3AED"
+            light={colors.violet50}
+            strong={colors.violet600}
             Icon={CheckCircleOutlineRoundedIcon}
             label="Total ce mois"
             value="120"
@@ -219,7 +221,7 @@ function Header({ onProfile }: { readonly onProfile: () => void }) {
         <IconButton
           aria-label="Notifications"
           onClick={openNotificationCentre}
-          sx={{ bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', position: 'relative' }}
+          sx={{ bgcolor: colors.white, border: `1px solid ${borderSlate}`, position: 'relative' }}
         >
           <NotificationsNoneOutlinedIcon sx={{ color: INK }} />
           {/* A fixed figure of the sample page, not the unread count. */}
@@ -235,7 +237,7 @@ function Header({ onProfile }: { readonly onProfile: () => void }) {
               height: 16,
               borderRadius: '8px',
               bgcolor: failureRed,
-              color: '#FFFFFF',
+              color: colors.white,
               fontSize: 10,
               fontWeight: 800,
               lineHeight: '16px',
@@ -289,7 +291,7 @@ function LogoBadge({ size }: { readonly size: number }) {
             height: size * 0.62,
             borderRadius: '50%',
             bgcolor: brandBlue,
-            color: '#FFFFFF',
+            color: colors.white,
             fontSize: size * 0.26,
             fontWeight: 900,
             display: 'flex',
@@ -314,14 +316,11 @@ interface StatCardProps {
 
 function StatCard({ light, strong, Icon, label, value }: StatCardProps) {
   return (
-    <Box
+    <ZelvaronSectionCard
+      variant="raised"
       data-testid="stat-card"
       sx={{
         flex: '1 1 0',
-        minWidth: 0,
-        bgcolor: '#FFFFFF',
-        borderRadius: '18px',
-        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
         py: 1.75,
         px: 1,
         display: 'flex',
@@ -349,7 +348,7 @@ function StatCard({ light, strong, Icon, label, value }: StatCardProps) {
       <Typography sx={{ fontSize: 12, color: neutralSlate, textAlign: 'center', lineHeight: 1.2 }}>
         {label}
       </Typography>
-    </Box>
+    </ZelvaronSectionCard>
   );
 }
 
@@ -358,8 +357,8 @@ function PaymentBanner() {
     <Box
       data-testid="payment-banner"
       sx={{
-        bgcolor: '#ECFDF5',
-        border: '1px solid #A7F3D0',
+        bgcolor: colors.green50,
+        border: `1px solid ${colors.green200}`,
         borderRadius: '16px',
         px: 1.75,
         py: 1.5,
@@ -380,13 +379,15 @@ function PaymentBanner() {
           flexShrink: 0,
         }}
       >
-        <CheckIcon aria-hidden sx={{ color: '#FFFFFF', fontSize: 20 }} />
+        <CheckIcon aria-hidden sx={{ color: colors.white, fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#065F46' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.green800 }}>
           {`Paiement confirmé par ${DEMO_RETAILER}`}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: '#047857' }}>Commande #ZV-20261128-001</Typography>
+        <Typography sx={{ fontSize: 12.5, color: colors.green700 }}>
+          Commande #ZV-20261128-001
+        </Typography>
       </Box>
       <ChevronRightIcon aria-hidden sx={{ color: successGreen }} />
     </Box>
@@ -395,17 +396,10 @@ function PaymentBanner() {
 
 function StoreCard() {
   return (
-    <Box
+    <ZelvaronSectionCard
+      variant="raised"
       data-testid="store-card"
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '18px',
-        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-        p: 1.75,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
+      sx={{ p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <LogoBadge size={56} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -416,8 +410,8 @@ function StoreCard() {
           <Box
             component="span"
             sx={{
-              bgcolor: '#D1FAE5',
-              color: '#047857',
+              bgcolor: colors.green100,
+              color: colors.green700,
               fontSize: 11,
               fontWeight: 700,
               borderRadius: '6px',
@@ -440,31 +434,24 @@ function StoreCard() {
           <Typography sx={{ fontSize: 12.5, color: neutralSlate }}>8h00 - 22h00</Typography>
         </Box>
       </Box>
-    </Box>
+    </ZelvaronSectionCard>
   );
 }
 
 function SupportCard() {
   const { supportPhoneDisplay } = settings();
   return (
-    <Box
+    <ZelvaronSectionCard
+      variant="raised"
       data-testid="support-card"
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '18px',
-        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-        p: 1.75,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
+      sx={{ p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <Box
         sx={{
           width: 44,
           height: 44,
           borderRadius: '50%',
-          bgcolor: '#EFF6FF',
+          bgcolor: colors.blue50,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -485,19 +472,19 @@ function SupportCard() {
         aria-label="Appeler l’assistance"
         onClick={() =>
           void callOfficialAssistance().catch((error: unknown) => {
-            debugLog(`[StoreDashboardTab] support call failed: ${error}`);
+            debugLog(`[StoreDashboardTab] support call failed: ${errorKind(error)}`);
           })
         }
         sx={{
           bgcolor: brandBlue,
-          color: '#FFFFFF',
+          color: colors.white,
           width: 44,
           height: 44,
-          '&:hover': { bgcolor: '#1E3A8A' },
+          '&:hover': { bgcolor: colors.blue900 },
         }}
       >
         <CallIcon />
       </IconButton>
-    </Box>
+    </ZelvaronSectionCard>
   );
 }

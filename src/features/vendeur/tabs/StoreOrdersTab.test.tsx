@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json';
 import { ApiResponse } from '../../../core/services/api/apiResponse';
@@ -62,6 +63,36 @@ describe('StoreOrdersTab', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Commande #BM-7')).toBeVisible();
     expect(screen.getByRole('tab', { name: 'Prêtes (1)' })).toBeVisible();
+  });
+
+  it('renders nothing again when a reload answers what is already shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const answers = [[READY], [READY], [READY, { id: 'o-8', orderStatus: 'COMPLETED' }]];
+    let call = 0;
+    // A fresh copy on each call: the same orders, never the same objects.
+    vi.spyOn(AppState.instance, 'fetchStoreOrders').mockImplementation(async () =>
+      ok(structuredClone(answers[Math.min(call++, answers.length - 1)]!)),
+    );
+    let commits = 0;
+    render(
+      <ToolkitRoot
+        initialPage={
+          <Profiler id="desk" onRender={() => commits++}>
+            <StoreOrdersTab state={AppState.instance} />
+          </Profiler>
+        }
+      />,
+    );
+    expect(await screen.findByText('Commande #BM-7')).toBeVisible();
+    const shown = commits;
+
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_RELOAD_INTERVAL_MS));
+    expect(call).toBe(2);
+    expect(commits).toBe(shown);
+
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_RELOAD_INTERVAL_MS));
+    expect(await screen.findByRole('tab', { name: 'Livrées (1)' })).toBeVisible();
+    expect(commits).toBeGreaterThan(shown);
   });
 
   it('stops reloading once removed, and drops an answer that arrives after', async () => {

@@ -9,20 +9,31 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   brandBlue,
+  colors,
   failureRed,
+  neutralSlate,
   pageBackground,
   successGreen,
-} from '../../../core/design_system/theme';
-import type { JsonObject } from '../../../core/models/json';
-import { ApiResponse } from '../../../core/services/api/apiResponse';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import { dialNumber } from '../../../core/services/dialling';
-import type { AppState } from '../../../core/services/state/appState';
-import { PullToRefresh, showSnackBar, useMounted } from '../../../core/toolkit';
+  ZelvaronTitleBar,
+} from '../../../core/design_system';
+import type { JsonObject } from '../../../core/models';
+import {
+  ApiResponse,
+  type AppState,
+  debugLog,
+  dialNumber,
+  errorKind,
+} from '../../../core/services';
+import {
+  type PollingAnswer,
+  PullToRefresh,
+  showSnackBar,
+  useMounted,
+  usePolling,
+} from '../../../core/toolkit';
 import { OrderCard } from './orders/OrderCard';
 import { showPickupSuccessReceipt } from './orders/PickupReceipt';
 import { showPickupVerificationDialog } from './orders/PickupVerificationDialog';
@@ -40,9 +51,11 @@ export const ORDER_RELOAD_INTERVAL_MS = 15000;
 
 const LOAD_FAILURE_FALLBACK = 'Impossible de récupérer les commandes.';
 const STATUS_FAILURE_FALLBACK = 'Échec de la mise à jour du statut.';
-const PILL_SELECTED = '#1E3A8A';
-const PILL_IDLE = '#F1F5F9';
-const PILL_IDLE_TEXT = '#475569';
+const PILL_SELECTED = colors.blue900;
+const PILL_IDLE = colors.slate100;
+const PILL_IDLE_TEXT = colors.slate600;
+
+type OrdersAnswer = ApiResponse<JsonObject[]>;
 
 export interface StoreOrdersTabProps {
   readonly state: AppState;
@@ -52,51 +65,56 @@ export interface StoreOrdersTabProps {
 export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
   const [filter, setFilter] = useState<OrderRubric>('ALL');
   const [orders, setOrders] = useState<readonly JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const shown = useMounted();
+  // What is on screen, so that a reload answering the same leaves the desk as it is.
+  const shown = useRef<{ ordersJson: string; error: string | null }>({
+    ordersJson: '[]',
+    error: null,
+  });
+  const mounted = useMounted();
 
-  // Loads overlap freely (a tick during a pull, the reload after an action): each applies
-  // its own outcome when it arrives, and a silent one only ever applies a success.
+  const showError = useCallback((text: string | null) => {
+    if (shown.current.error === text) return;
+    shown.current.error = text;
+    setErrorText(text);
+  }, []);
+
   const loadOrders = useCallback(
-    async (silent = false) => {
-      if (!silent) {
-        setLoading(true);
-        setErrorText(null);
-      }
-      let response: ApiResponse<JsonObject[]>;
-      try {
-        response = await state.fetchStoreOrders(state.activeStore?.id ?? null);
-      } catch (error) {
-        // Read as a failed answer: a visible load must not leave its spinner turning.
-        logFailure(silent ? 'silent load' : 'load')(error);
-        response = ApiResponse.fail(0);
-      }
-      if (!shown()) return;
-      if (response.success && response.data !== null) {
-        setOrders(response.data);
-        setLoading(false);
-        setErrorText(null);
-        return;
-      }
-      if (silent) return;
-      setLoading(false);
-      setErrorText(response.message || LOAD_FAILURE_FALLBACK);
-    },
-    [state, shown],
+    (): Promise<OrdersAnswer> =>
+      state.fetchStoreOrders(state.activeStore?.id ?? null).catch((error: unknown) => {
+        // Read as a failed answer: a visible load must end on the error panel, not a spinner.
+        logFailure('load')(error);
+        return ApiResponse.fail<JsonObject[]>(0);
+      }),
+    [state],
   );
 
-  const reloadSilently = useCallback(() => {
-    void loadOrders(true).catch(logFailure('silent load'));
-  }, [loadOrders]);
+  // Loads overlap freely (a tick during a pull, the reload after an action); a silent load
+  // only ever applies a success, and a visible one also its failure.
+  const applyOrders = useCallback(
+    (response: OrdersAnswer, { silent }: PollingAnswer): boolean => {
+      if (response.success && response.data !== null) {
+        const ordersJson = JSON.stringify(response.data);
+        if (ordersJson !== shown.current.ordersJson) {
+          shown.current.ordersJson = ordersJson;
+          setOrders(response.data);
+        }
+        showError(null);
+        return true;
+      }
+      if (silent) return false;
+      showError(response.message || LOAD_FAILURE_FALLBACK);
+      return true;
+    },
+    [showError],
+  );
 
-  useEffect(() => {
-    void loadOrders().catch(logFailure('load'));
-    const timer = setInterval(() => {
-      if (shown()) reloadSilently();
-    }, ORDER_RELOAD_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [loadOrders, reloadSilently, shown]);
+  const { loading, reload } = usePolling(loadOrders, applyOrders, {
+    periodMs: ORDER_RELOAD_INTERVAL_MS,
+    name: 'StoreOrdersTab',
+  });
+  const reloadSilently = () => void reload({ silent: true });
+  const visibleLoad = () => reload();
 
   const updateStatus = async (orderId: string, nextStatus: string, successText: string) => {
     let response: ApiResponse<JsonObject>;
@@ -107,7 +125,7 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
       logFailure('status change')(error);
       response = ApiResponse.fail(0);
     }
-    if (!shown()) return;
+    if (!mounted()) return;
     if (response.success) {
       showSnackBar({ message: successText, color: successGreen, floating: true });
       reloadSilently();
@@ -127,7 +145,7 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
   const certify = (order: JsonObject) => {
     showPickupVerificationDialog(order, {
       state,
-      deskShown: shown,
+      deskShown: mounted,
       onCertified: (method) => {
         showPickupSuccessReceipt(order, method);
         reloadSilently();
@@ -138,7 +156,6 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
   const counts = rubricCounts(orders);
   const listed = ordersOfRubric(orders, filter);
   const storeName = state.activeStore?.name ?? null;
-  const visibleLoad = () => loadOrders().catch(logFailure('load'));
 
   return (
     <Box
@@ -146,26 +163,21 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
       aria-label="Commandes"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}
     >
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.25, bgcolor: '#FFFFFF' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
-            Commandes Magasin
-          </Typography>
-          {storeName !== null && (
-            <Typography noWrap sx={{ color: brandBlue, fontSize: 13, fontWeight: 600 }}>
-              {storeName}
-            </Typography>
-          )}
-        </Box>
-        <Tooltip title="Actualiser les commandes">
-          <IconButton aria-label="Actualiser les commandes" onClick={() => void visibleLoad()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <ZelvaronTitleBar
+        title="Commandes Magasin"
+        subtitle={storeName ?? undefined}
+        subtitleColor={brandBlue}
+        borderColor={null}
+        titleSx={{ fontSize: 20, fontWeight: 800 }}
+        actions={
+          <Tooltip title="Actualiser les commandes">
+            <IconButton aria-label="Actualiser les commandes" onClick={() => void visibleLoad()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        }
+        sx={{ '& .MuiToolbar-root': { py: 1.25 } }}
+      />
 
       <Box
         role="tablist"
@@ -176,7 +188,7 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
           px: 2,
           py: 1.25,
           overflowX: 'auto',
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.white,
           scrollbarWidth: 'none',
         }}
       >
@@ -198,8 +210,8 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
           </Box>
         ) : errorText !== null ? (
           <Box sx={{ textAlign: 'center', px: 4, pt: 8 }}>
-            <ErrorOutlineIcon sx={{ color: failureRed, fontSize: 48 }} />
-            <Typography role="alert" sx={{ mt: 1, color: '#334155' }}>
+            <ErrorOutlineIcon aria-hidden sx={{ color: failureRed, fontSize: 48 }} />
+            <Typography role="alert" sx={{ mt: 1, color: colors.slate700 }}>
               {errorText}
             </Typography>
             <Button
@@ -236,11 +248,11 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
               </Box>
             ) : (
               <Box sx={{ textAlign: 'center', px: 4, pt: 8, pb: 4 }}>
-                <Inventory2Icon sx={{ color: '#94A3B8', fontSize: 56 }} />
+                <Inventory2Icon aria-hidden sx={{ color: colors.slate400, fontSize: 56 }} />
                 <Typography sx={{ mt: 1.5, fontWeight: 700 }}>
                   Aucune commande dans cette rubrique
                 </Typography>
-                <Typography sx={{ mt: 0.5, color: '#64748B', fontSize: 14 }}>
+                <Typography sx={{ mt: 0.5, color: neutralSlate, fontSize: 14 }}>
                   Dès qu'un client passe commande, elle apparaîtra ici en temps réel.
                 </Typography>
               </Box>
@@ -275,7 +287,7 @@ function TabPill({
         fontWeight: 700,
         whiteSpace: 'nowrap',
         bgcolor: selected ? PILL_SELECTED : PILL_IDLE,
-        color: selected ? '#FFFFFF' : PILL_IDLE_TEXT,
+        color: selected ? colors.white : PILL_IDLE_TEXT,
       }}
     >
       {label}

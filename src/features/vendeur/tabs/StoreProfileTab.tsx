@@ -9,7 +9,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
@@ -17,16 +16,17 @@ import { settings } from '../../../config/settings';
 import {
   brandAmber,
   brandBlue,
+  colors,
   failureRed,
+  inkSlate,
   neutralSlate,
   pageBackground,
   paleBlue,
   successGreen,
-} from '../../../core/design_system/theme';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import { dialNumber } from '../../../core/services/dialling';
-import type { AppState } from '../../../core/services/state/appState';
+  ZelvaronSectionCard,
+  ZelvaronTitleBar,
+} from '../../../core/design_system';
+import { type AppState, debugLog, dialNumber, errorKind } from '../../../core/services';
 import { showSnackBar, useMounted, useNavigator } from '../../../core/toolkit';
 import { StoreLoginScreen } from '../screens/StoreLoginScreen';
 import { confirmStoreLogout } from './profile/LogoutConfirmDialog';
@@ -34,8 +34,7 @@ import { showPaymentSettingsSheet } from './profile/PaymentSettingsSheet';
 import { avatarLetterOf, storeIdentityOf } from './profile/storeIdentity';
 
 const LOGOUT_FAILED = 'La déconnexion a échoué. Réessayez.';
-const TITLE_COLOUR = '#0F172A';
-const CARD_BORDER = '#E2E8F0';
+const TITLE_COLOUR = inkSlate;
 
 export interface StoreProfileTabProps {
   readonly state: AppState;
@@ -78,39 +77,23 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
       data-testid="store-profile-tab"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageBackground }}
     >
-      <Box
-        component="header"
+      <ZelvaronTitleBar
+        title="Profil Magasin & Enseigne"
+        centered
+        borderColor={null}
+        titleSx={{ fontSize: 19, fontWeight: 800 }}
         sx={{
-          flex: 'none',
-          bgcolor: '#FFFFFF',
           boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
-          px: 2.5,
-          py: 2,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
           position: 'relative',
           zIndex: 1,
+          '& .MuiToolbar-root': { px: 2.5, py: 2 },
         }}
-      >
-        <Typography
-          component="h1"
-          sx={{ fontSize: 19, fontWeight: 800, color: TITLE_COLOUR, textAlign: 'center' }}
-        >
-          Profil Magasin &amp; Enseigne
-        </Typography>
-      </Box>
+      />
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2.5 }}>
-        <Paper
-          elevation={0}
+        <ZelvaronSectionCard
           data-testid="store-identity-card"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            p: 2.5,
-            borderRadius: 4,
-            border: `1px solid ${CARD_BORDER}`,
-          }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2.5, borderRadius: 4 }}
         >
           <Avatar
             aria-hidden
@@ -147,17 +130,9 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
               {`ID Partenaire : #${identity.partnerId}`}
             </Typography>
           </Box>
-        </Paper>
+        </ZelvaronSectionCard>
 
-        <Paper
-          elevation={0}
-          sx={{
-            mt: 2.5,
-            borderRadius: 4,
-            border: `1px solid ${CARD_BORDER}`,
-            overflow: 'hidden',
-          }}
-        >
+        <ZelvaronSectionCard sx={{ mt: 2.5, p: 0, borderRadius: 4, overflow: 'hidden' }}>
           {menuRows({
             addressLine: identity.addressLine,
             supportLine: `${supportPhoneDisplay} (7j/7)`,
@@ -166,11 +141,11 @@ export function StoreProfileTab({ state }: StoreProfileTabProps) {
             confirmLogout: () => void confirmLogout().catch(logFailure('store logout')),
           }).map((row, index) => (
             <Fragment key={row.title}>
-              {index > 0 && <Divider component="div" sx={{ borderColor: '#F1F5F9' }} />}
+              {index > 0 && <Divider component="div" sx={{ borderColor: colors.slate100 }} />}
               <MenuRow {...row} />
             </Fragment>
           ))}
-        </Paper>
+        </ZelvaronSectionCard>
       </Box>
     </Box>
   );
@@ -204,7 +179,7 @@ interface MenuActions {
 // the ripple only, so the menu does not look broken.
 const notSettledYet = () => {};
 
-const chevron = <ChevronRightIcon sx={{ color: '#94A3B8' }} aria-hidden />;
+const chevron = <ChevronRightIcon sx={{ color: colors.slate400 }} aria-hidden />;
 
 function menuRows(actions: MenuActions): MenuRowProps[] {
   return [

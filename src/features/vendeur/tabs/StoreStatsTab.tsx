@@ -3,17 +3,21 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { pageBackground, successGreen } from '../../../core/design_system/theme';
+import {
+  borderSlate,
+  colors,
+  inkSlate,
+  neutralSlate,
+  pageBackground,
+  successGreen,
+  ZelvaronSectionCard,
+  ZelvaronTitleBar,
+} from '../../../core/design_system';
 
-const DARK_TEXT = '#0F172A';
-const GREY_TEXT = '#64748B';
-const CARD_BORDER = '#E2E8F0';
-const RISING_GREEN = '#10B981';
+const RISING_GREEN = colors.green500;
 
 interface KpiCard {
   readonly tint: string;
@@ -27,29 +31,29 @@ interface KpiCard {
 // for every store.
 const KPI_CARDS: readonly KpiCard[] = [
   {
-    tint: '#ECFDF5',
+    tint: colors.green50,
     accent: successGreen,
     icon: <CheckCircleOutlineIcon />,
     label: 'Commandes livrées',
     value: '120',
   },
   {
-    tint: '#EFF6FF',
-    accent: '#2563EB',
+    tint: colors.blue50,
+    accent: colors.blue600,
     icon: <TimerOutlinedIcon />,
     label: 'Délai moyen livraison',
     value: '24 min',
   },
   {
-    tint: '#F5F3FF',
-    accent: '#7C3AED',
+    tint: colors.violet50,
+    accent: colors.violet600,
     icon: <ShieldOutlinedIcon />,
     label: 'Taux de succès OTP',
     value: '99.2%',
   },
   {
-    tint: '#FFFBEB',
-    accent: '#D97706',
+    tint: colors.amber50,
+    accent: colors.amber600,
     icon: <StarRoundedIcon />,
     label: 'Satisfaction client',
     value: '4.9 / 5',
@@ -58,17 +62,7 @@ const KPI_CARDS: readonly KpiCard[] = [
 
 function buildKpiCard({ tint, accent, icon, label, value }: KpiCard) {
   return (
-    <Box
-      key={label}
-      data-testid="kpi-card"
-      sx={{
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${CARD_BORDER}`,
-        borderRadius: '16px',
-        p: 2,
-        minWidth: 0,
-      }}
-    >
+    <ZelvaronSectionCard key={label} data-testid="kpi-card">
       <Box
         aria-hidden
         sx={{
@@ -85,11 +79,11 @@ function buildKpiCard({ tint, accent, icon, label, value }: KpiCard) {
       >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 24, fontWeight: 900, color: DARK_TEXT, lineHeight: 1.2 }}>
+      <Typography sx={{ fontSize: 24, fontWeight: 900, color: inkSlate, lineHeight: 1.2 }}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: GREY_TEXT, mt: 0.5 }}>{label}</Typography>
-    </Box>
+      <Typography sx={{ fontSize: 12, color: neutralSlate, mt: 0.5 }}>{label}</Typography>
+    </ZelvaronSectionCard>
   );
 }
 
@@ -97,27 +91,22 @@ function buildKpiCard({ tint, accent, icon, label, value }: KpiCard) {
 export function StoreStatsTab() {
   return (
     <Box data-testid="store-stats-tab" sx={{ minHeight: '100%', bgcolor: pageBackground }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: DARK_TEXT, borderBottom: `1px solid ${CARD_BORDER}` }}
-      >
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
-            Statistiques &amp; Performances
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ZelvaronTitleBar
+        title="Statistiques & Performances"
+        sticky
+        borderColor={borderSlate}
+        titleSx={{ fontWeight: 800 }}
+      />
       <Box sx={{ p: 2.5 }}>
         <Box
           sx={{
             borderRadius: '20px',
             p: 3,
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 100%)',
+            color: colors.white,
+            background: `linear-gradient(135deg, ${colors.blue900} 0%, ${colors.blue800} 100%)`,
           }}
         >
-          <Typography sx={{ fontSize: 14, color: '#BFDBFE', fontWeight: 600 }}>
+          <Typography sx={{ fontSize: 14, color: colors.blue200, fontWeight: 600 }}>
             Volume d&apos;affaires mensuel
           </Typography>
           <Typography sx={{ fontSize: 34, fontWeight: 900, mt: 1, lineHeight: 1.2 }}>
@@ -135,7 +124,7 @@ export function StoreStatsTab() {
           sx={{
             fontSize: 13,
             fontWeight: 800,
-            color: GREY_TEXT,
+            color: neutralSlate,
             letterSpacing: 0.8,
             mt: 3.5,
             mb: 1.5,

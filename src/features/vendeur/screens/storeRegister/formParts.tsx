@@ -6,32 +6,28 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
-import { brandBlue } from '../../../../core/design_system/theme';
+import { brandBlue, colors, ZelvaronSectionCard } from '../../../../core/design_system';
 import { ControlledTextField, type TextController } from '../../../../core/toolkit';
 
-export const sectionTitleBlue = '#1E3A8A';
-export const fieldBorderGrey = '#E2E8F0';
-export const fieldFill = '#F8FAFC';
-export const labelSlate = '#334155';
-export const hintSlate = '#64748B';
+export const sectionTitleBlue = colors.blue900;
+export const fieldBorderGrey = colors.slate200;
+export const fieldFill = colors.slate50;
+export const labelSlate = colors.slate700;
+export const hintSlate = colors.slate500;
 
 /** A white card with rounded corners, a light grey border and a faint shadow. */
 export function FormCard({ children }: { readonly children: ReactNode }) {
   return (
-    <Box
+    <ZelvaronSectionCard
       sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        border: `1px solid ${fieldBorderGrey}`,
         boxShadow: '0 2px 8px rgba(15, 23, 42, 0.04)',
-        p: 2,
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
       }}
     >
       {children}
-    </Box>
+    </ZelvaronSectionCard>
   );
 }
 

@@ -1,6 +1,6 @@
 // What the registration page checks and sends, kept apart from the page so the rules and the
 // body can be read (and tested) without rendering anything.
-import type { JsonMap } from '../../../../core/models/json';
+import type { JsonMap } from '../../../../core/models';
 
 /** The store categories offered, in the order of the drop-down: the code sent, the text shown. */
 export const STORE_CATEGORIES = [

@@ -9,21 +9,21 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { settings } from '../../../../config/settings';
-import { successGreen } from '../../../../core/design_system/theme';
+import { colors, successGreen, ZelvaronSectionCard } from '../../../../core/design_system';
 import { formatAmount, orderStage, paymentMethodLabel, type StoreOrderView } from './storeOrder';
 
-const ACTION_BLUE = '#2563EB';
-const ACTION_AMBER = '#F59E0B';
-const SLATE_TEXT = '#475569';
-const GREEN_FILL = '#ECFDF5';
-const BLUE_FILL = '#EFF6FF';
-const AMBER_TEXT = '#D97706';
-const AMBER_FILL = '#FFFBEB';
-const BASKET_FILL = '#F8FAFC';
+const ACTION_BLUE = colors.blue600;
+const ACTION_AMBER = colors.amber500;
+const SLATE_TEXT = colors.slate600;
+const GREEN_FILL = colors.green50;
+const BLUE_FILL = colors.blue50;
+const AMBER_TEXT = colors.amber600;
+const AMBER_FILL = colors.amber50;
+const BASKET_FILL = colors.slate50;
+const CODE_FILL = colors.slate100;
 
 export interface OrderCardProps {
   readonly order: StoreOrderView;
@@ -37,21 +37,16 @@ export interface OrderCardProps {
 export function OrderCard({ order, onStatusChange, onCertify, onCall }: OrderCardProps) {
   const items = order.items;
   return (
-    <Paper
+    <ZelvaronSectionCard
       component="article"
       aria-label={`Commande #${order.orderNumber}`}
-      elevation={0}
-      sx={{ p: 2, mb: 1.5, borderRadius: 4, border: '1px solid #E2E8F0', bgcolor: '#FFFFFF' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        {/* An order number never breaks at its hyphen: the badge moves below instead. */}
-        <Typography
-          component="h3"
-          sx={{ fontWeight: 800, fontSize: 16, flex: 1, whiteSpace: 'nowrap' }}
-        >
-          Commande #{order.orderNumber}
-        </Typography>
-        {order.clickAndCollect ? (
+      // Under the desk's title: the feed's items are its second level.
+      title={`Commande #${order.orderNumber}`}
+      headingLevel={2}
+      // An order number never breaks at its hyphen: the badge moves below instead.
+      titleSx={{ whiteSpace: 'nowrap', color: 'inherit' }}
+      action={
+        order.clickAndCollect ? (
           <Badge icon={<StorefrontIcon />} color={successGreen} fill={GREEN_FILL}>
             Retrait Magasin (C&amp;C)
           </Badge>
@@ -59,9 +54,10 @@ export function OrderCard({ order, onStatusChange, onCertify, onCall }: OrderCar
           <Badge icon={<LocalShippingIcon />} color={ACTION_BLUE} fill={BLUE_FILL}>
             Livraison Express
           </Badge>
-        )}
-      </Box>
-
+        )
+      }
+      sx={{ mb: 1.5, borderRadius: 4 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
         <Typography sx={{ color: SLATE_TEXT, fontSize: 14 }}>
           Client : {order.customerName ?? 'Client Zelvaron'}
@@ -137,7 +133,7 @@ export function OrderCard({ order, onStatusChange, onCertify, onCall }: OrderCar
           px: 1.25,
           py: 0.75,
           borderRadius: 2,
-          bgcolor: '#F1F5F9',
+          bgcolor: CODE_FILL,
           color: SLATE_TEXT,
           width: 'fit-content',
         }}
@@ -149,7 +145,7 @@ export function OrderCard({ order, onStatusChange, onCertify, onCall }: OrderCar
       </Box>
 
       <StageLine order={order} onStatusChange={onStatusChange} onCertify={onCertify} />
-    </Paper>
+    </ZelvaronSectionCard>
   );
 }
 
@@ -234,7 +230,7 @@ function ActionButton({
         py: 1.1,
         borderRadius: 3,
         bgcolor: color,
-        color: '#FFFFFF',
+        color: colors.white,
         fontWeight: 700,
         '&:hover': { bgcolor: color, filter: 'brightness(0.95)' },
       }}

@@ -3,13 +3,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { successGreen } from '../../../../core/design_system/theme';
-import { firstText, type JsonObject } from '../../../../core/models/json';
+import {
+  borderSlate,
+  colors,
+  inkSlate,
+  neutralSlate,
+  successGreen,
+} from '../../../../core/design_system';
+import type { JsonObject } from '../../../../core/models';
+// The models' barrel does not carry the JSON readers.
+import { firstText } from '../../../../core/models/json';
 import { showSheet } from '../../../../core/toolkit';
 import type { CertificationMethod } from './PickupVerificationDialog';
 import { formatAmount, readStoreOrder } from './storeOrder';
 
-const RECEIPT_BLUE = '#1E3A8A';
+const RECEIPT_BLUE = colors.blue900;
 
 /** Opens the receipt of a certified hand-over and returns at once. */
 export function showPickupSuccessReceipt(order: JsonObject, method: CertificationMethod): void {
@@ -38,7 +46,7 @@ export function PickupReceipt({
           height: 64,
           mx: 'auto',
           borderRadius: '50%',
-          bgcolor: '#D1FAE5',
+          bgcolor: colors.green100,
           color: successGreen,
           display: 'flex',
           alignItems: 'center',
@@ -50,10 +58,18 @@ export function PickupReceipt({
       <Typography component="h2" sx={{ mt: 1.5, fontWeight: 800, fontSize: 20 }}>
         Remise Certifiée avec Succès !
       </Typography>
-      <Typography sx={{ mt: 0.5, color: '#64748B', fontSize: 14 }}>
+      <Typography sx={{ mt: 0.5, color: neutralSlate, fontSize: 14 }}>
         Ticket de retrait N° ZV-REC-{view.orderNumber}
       </Typography>
-      <Box sx={{ mt: 2, p: 2, borderRadius: 3, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}>
+      <Box
+        sx={{
+          mt: 2,
+          p: 2,
+          borderRadius: 3,
+          bgcolor: colors.slate50,
+          border: `1px solid ${borderSlate}`,
+        }}
+      >
         <ReceiptRow label="Bénéficiaire" value={view.customerName ?? 'Client'} />
         <ReceiptRow label="Téléphone" value={firstText(order, ['customerPhone']) ?? '-'} />
         <ReceiptRow
@@ -97,13 +113,18 @@ export function ReceiptRow({
         py: 0.5,
       }}
     >
-      <Typography sx={{ color: '#64748B', fontSize: 14 }}>{label}</Typography>
+      {/* The labels keep one line, so every row starts alike; a long value wraps instead. */}
+      <Typography sx={{ color: neutralSlate, fontSize: 14, flexShrink: 0, whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
       <Typography
         sx={{
+          minWidth: 0,
           textAlign: 'right',
+          overflowWrap: 'anywhere',
           fontSize: isBold ? 18 : 14,
           fontWeight: isBold ? 800 : 600,
-          color: isBold ? successGreen : '#0F172A',
+          color: isBold ? successGreen : inkSlate,
         }}
       >
         {value}

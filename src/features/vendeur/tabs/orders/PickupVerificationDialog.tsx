@@ -4,27 +4,30 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { brandBlue, failureRed, successGreen } from '../../../../core/design_system/theme';
-import type { JsonObject } from '../../../../core/models/json';
-import { ApiResponse } from '../../../../core/services/api/apiResponse';
-import { errorKind } from '../../../../core/services/api/apiTransport';
-import { debugLog } from '../../../../core/services/debugLog';
-import type { AppState } from '../../../../core/services/state/appState';
-import { showDialog, useMounted } from '../../../../core/toolkit';
+import {
+  brandBlue,
+  colors,
+  failureRed,
+  successGreen,
+  ZelvaronBusyButton,
+  ZelvaronErrorBox,
+} from '../../../../core/design_system';
+import type { JsonObject } from '../../../../core/models';
+import type { AppState } from '../../../../core/services';
+import { showDialog, useServerAction } from '../../../../core/toolkit';
 import { readStoreOrder } from './storeOrder';
 
 /** How the hand-over was proven, as the receipt names it. */
 export type CertificationMethod = 'QR_CODE' | 'OTP';
 
 const REFUSED_FALLBACK = 'Code ou QR Code invalide.';
-const SEGMENT_BLUE = '#2563EB';
-const SEGMENT_GREY = '#F1F5F9';
-const SLATE_TEXT = '#475569';
+const SEGMENT_BLUE = colors.blue600;
+const SEGMENT_GREY = colors.slate100;
+const SLATE_TEXT = colors.slate600;
 
 export interface PickupCertificationContext {
   readonly state: AppState;
@@ -58,41 +61,32 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
   const [code, setCode] = useState(view.pickupCode ?? '');
   const [pass, setPass] = useState(view.qrToken);
   const [mode, setMode] = useState<0 | 1>(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const dialogShown = useMounted();
-
-  const selectMode = (next: 0 | 1) => {
-    setMode(next);
-    setErrorText(null);
-  };
-
-  const certify = async () => {
-    setSubmitting(true);
-    setErrorText(null);
-    const codeMode = mode === 1;
-    let response: ApiResponse<JsonObject>;
-    try {
-      response = await context.state.verifyStorePickup(
+  // A certification that rejects reads as a refusal without a message: nothing was
+  // certified, the proof can go again.
+  const certification = useServerAction(
+    async ({ fail, keepBusy }) => {
+      const codeMode = mode === 1;
+      const response = await context.state.verifyStorePickup(
         view.id ?? '',
         codeMode ? code.trim() : null,
         codeMode ? null : pass.trim(),
       );
-    } catch (error) {
-      // Read as a refusal without a message: nothing was certified, the proof can go again.
-      logCertificationFailure(error);
-      response = ApiResponse.fail(0);
-    }
-    if (!context.deskShown()) return;
-    if (response.success) {
-      // Certified even if the store closed the dialog meanwhile: the receipt still shows.
-      close();
-      context.onCertified(codeMode ? 'OTP' : 'QR_CODE');
-      return;
-    }
-    if (!dialogShown()) return;
-    setSubmitting(false);
-    setErrorText(response.message || REFUSED_FALLBACK);
+      if (!context.deskShown()) return;
+      if (response.success) {
+        // Certified even if the store closed the dialog meanwhile: the receipt still shows.
+        keepBusy();
+        close();
+        context.onCertified(codeMode ? 'OTP' : 'QR_CODE');
+        return;
+      }
+      fail(response.message || REFUSED_FALLBACK);
+    },
+    { name: 'PickupVerificationDialog', failureMessage: REFUSED_FALLBACK },
+  );
+
+  const selectMode = (next: 0 | 1) => {
+    setMode(next);
+    certification.setError(null);
   };
 
   return (
@@ -184,22 +178,18 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
         )}
       </Box>
 
-      {errorText !== null && (
-        <Box
-          role="alert"
-          sx={{
-            mt: 2,
-            p: 1.25,
-            borderRadius: 2,
-            color: failureRed,
-            bgcolor: '#FEF2F2',
-            fontSize: 14,
-            fontWeight: 600,
-          }}
-        >
-          {errorText}
-        </Box>
-      )}
+      <ZelvaronErrorBox
+        message={certification.error}
+        textColor={failureRed}
+        icon={null}
+        sx={{
+          mt: 2,
+          p: 1.25,
+          border: 'none',
+          borderRadius: 2,
+          '& .MuiTypography-root': { fontWeight: 600 },
+        }}
+      />
 
       <Typography sx={{ mt: 2, fontSize: 12, color: SLATE_TEXT }}>
         Règle Zelvaron : la validation certifie la remise physique et déclenche le versement des
@@ -210,12 +200,13 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
         <Button onClick={() => close()} sx={{ color: SLATE_TEXT }}>
           Annuler
         </Button>
-        <Button
+        <ZelvaronBusyButton
           variant="contained"
           disableElevation
-          disabled={submitting}
-          onClick={() => void certify().catch(logCertificationFailure)}
+          busy={certification.busy}
+          onClick={() => void certification.run()}
           aria-label="Certifier et Valider"
+          spinnerProps={{ size: 20, thickness: 3.6 }}
           sx={{
             bgcolor: successGreen,
             '&:hover': { bgcolor: successGreen },
@@ -223,19 +214,11 @@ export function PickupVerificationDialog({ order, context, close }: DialogProps)
             minWidth: 168,
           }}
         >
-          {submitting ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} />
-          ) : (
-            'Certifier et Valider'
-          )}
-        </Button>
+          Certifier et Valider
+        </ZelvaronBusyButton>
       </Box>
     </Box>
   );
-}
-
-function logCertificationFailure(error: unknown): void {
-  debugLog(`[PickupVerificationDialog] certification failed: ${errorKind(error)}`);
 }
 
 function Segment({
@@ -258,7 +241,7 @@ function Segment({
         fontWeight: 700,
         fontSize: 14,
         bgcolor: selected ? SEGMENT_BLUE : SEGMENT_GREY,
-        color: selected ? '#FFFFFF' : SLATE_TEXT,
+        color: selected ? colors.white : SLATE_TEXT,
       }}
     >
       {children}

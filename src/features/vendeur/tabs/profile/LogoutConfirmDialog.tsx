@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { failureRed, neutralSlate } from '../../../../core/design_system/theme';
+import { failureRed, neutralSlate } from '../../../../core/design_system';
 import { showDialog } from '../../../../core/toolkit';
 
 const DIALOG_TITLE = 'Déconnexion Magasin';

@@ -7,13 +7,13 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { neutralSlate, successGreen } from '../../../../core/design_system/theme';
+import { colors, inkSlate, neutralSlate, successGreen } from '../../../../core/design_system';
 import { showSheet, showSnackBar } from '../../../../core/toolkit';
 
 export const PAYMENT_SHEET_TITLE = 'Paiements & Paramètres Magasin';
 const SAVED_MESSAGE = 'Paramètres commandes et paiements enregistrés !';
 const SAVED_DURATION_MS = 4000;
-const TITLE_COLOUR = '#0F172A';
+const TITLE_COLOUR = inkSlate;
 
 /** The working values of the sheet; every opening starts again from these. */
 export interface PaymentSettings {
@@ -146,7 +146,7 @@ function PaymentSettingsSheet({ close }: { readonly close: () => void }) {
             setValues({ ...values, preparationMinutes: Number(choice) });
           }}
           labelId={delayLabelId}
-          sx={{ minWidth: 120, bgcolor: '#FFFFFF' }}
+          sx={{ minWidth: 120, bgcolor: colors.white }}
         >
           {PREPARATION_CHOICES.map((choice) => (
             <MenuItem key={choice.minutes} value={String(choice.minutes)}>

@@ -1,4 +1,4 @@
-import type { StoreModel } from '../../../../core/models/storeModel';
+import type { StoreModel } from '../../../../core/models';
 
 /** What the profile shows of the store it speaks for. */
 export interface StoreIdentity {

@@ -1,0 +1,247 @@
+// The measures of the browser benchmark. Each one opens a fresh browser context (its own
+// cache, storage and service-worker block), slows the page's CPU down four times through the
+// DevTools protocol before the first navigation, and reads its figures in the page.
+
+import {
+  armClickWatch,
+  installRecorders,
+  loadFigures,
+  longTaskMark,
+  longTasksSince,
+  readWatch,
+  waitUntilQuiet,
+} from './pageProbes.mjs';
+
+export const CPU_SLOWDOWN = 4;
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The sign-in's submit button: its name starts with "Se connecter" on both pages. */
+const SIGN_IN_BUTTON = /^Se connecter/;
+/** The quick-access account whose address and password the sign-in fills in. */
+const DEMO_ACCOUNT = 'Boulangerie';
+/** The bottom bar's items, and the panel each one shows. */
+export const TABS = [
+  { label: 'Commandes', panel: 'store-tab-orders' },
+  { label: 'Statistiques', panel: 'store-tab-stats' },
+  { label: 'Profil', panel: 'store-tab-profile' },
+  { label: 'Accueil', panel: 'store-tab-dashboard' },
+];
+/** Passes over the four tabs in one context. */
+const TAB_PASSES = 3;
+/** The order desk reloads every 15 s; past this without a reload, the wait ends. */
+const RELOAD_WAIT_MS = 20_000;
+const ORDERS_PATH = '/api/stores/orders';
+
+/** Still for this long, a page counts as settled. */
+const LOAD_QUIET = { quietMs: 1000, timeoutMs: 20_000 };
+/** Between two clicks: long enough for the last switch's follow-up work to end. */
+const CLICK_QUIET = { quietMs: 300, timeoutMs: 5000 };
+const CLICK_TIMEOUT_MS = 10_000;
+
+/**
+ * A fresh context and page, slowed down, with the recorders installed for every document.
+ * @param {import('@playwright/test').Browser} browser
+ */
+async function openPage(browser) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(installRecorders);
+  const page = await context.newPage();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** @param {import('@playwright/test').Page} page */
+async function settle(page, quiet = LOAD_QUIET) {
+  const result = await page.evaluate(waitUntilQuiet, quiet);
+  return result.settled;
+}
+
+/** @param {import('@playwright/test').Page} page */
+function bottomBarItem(page, label) {
+  return page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * Waits for the page's marker, then for the page to settle, and reads its load figures.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} marker
+ */
+async function figuresOnceSettled(page, marker) {
+  await marker.waitFor({ state: 'visible' });
+  const settled = await settle(page);
+  return { ...(await page.evaluate(loadFigures)), settled };
+}
+
+/**
+ * Opens a page and reads its load figures.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function measureFirstLoad(browser, url) {
+  const { context, page } = await openPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await figuresOnceSettled(
+      page,
+      page.getByRole('button', { name: SIGN_IN_BUTTON }).first(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The bare page loaded once, then reloaded with its files in the cache: the floor of a
+ * reload, beside the signed-in home's.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function measureBareReload(browser, url) {
+  const { context, page } = await openPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    const marker = page.getByRole('button', { name: SIGN_IN_BUTTON }).first();
+    await marker.waitFor({ state: 'visible' });
+    await settle(page);
+    await page.reload({ waitUntil: 'load' });
+    return await figuresOnceSettled(page, marker);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Signs in through the form with the demo account and waits for the home to settle.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ */
+async function signIn(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.getByRole('button', { name: DEMO_ACCOUNT }).click();
+  await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+  await bottomBarItem(page, 'Accueil').waitFor({ state: 'visible' });
+  await settle(page);
+}
+
+/**
+ * The signed-in home as a returning manager sees it: a session stored by a sign-in through
+ * the form, then a reload.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function measureHomeReload(browser, url) {
+  const { context, page } = await openPage(browser);
+  try {
+    await signIn(page, url);
+    await page.reload({ waitUntil: 'load' });
+    return await figuresOnceSettled(page, bottomBarItem(page, 'Accueil'));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From the click on the sign-in button, with the demo account filled in, to the frame that
+ * shows the home's bottom bar.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function measureSignInToHome(browser, url) {
+  const { context, page } = await openPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    const button = page.getByRole('button', { name: SIGN_IN_BUTTON });
+    await button.waitFor({ state: 'visible' });
+    await settle(page);
+    await page.getByRole('button', { name: DEMO_ACCOUNT }).click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('input')].some((input) => input.value.includes('@')),
+    );
+    await settle(page, CLICK_QUIET);
+    await page.evaluate(armClickWatch, { target: { kind: 'home' }, timeoutMs: CLICK_TIMEOUT_MS });
+    await button.click();
+    // The browser's event timing ends at the first paint after the click, the button's own
+    // answer; the home comes after the server's, so only the watch's figure counts here.
+    return (await page.evaluate(readWatch)).ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Tab switches on a settled home: each of the four items in turn, several passes; from the
+ * click to the frame that shows the tab's panel with its heading.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @returns {Promise<{ times: Record<string, number[]>, eventTimes: Record<string, number[]> }>}
+ *   by tab label: the watch's times, and the browser's event timing of the same clicks
+ */
+export async function measureTabSwitches(browser, url) {
+  const { context, page } = await openPage(browser);
+  /** @type {Record<string, number[]>} */
+  const times = Object.fromEntries(TABS.map((tab) => [tab.label, []]));
+  /** @type {Record<string, number[]>} */
+  const eventTimes = Object.fromEntries(TABS.map((tab) => [tab.label, []]));
+  try {
+    await signIn(page, url);
+    for (let pass = 0; pass < TAB_PASSES; pass += 1) {
+      for (const tab of TABS) {
+        await page.evaluate(armClickWatch, {
+          target: { kind: 'tab', panel: tab.panel },
+          timeoutMs: CLICK_TIMEOUT_MS,
+        });
+        await bottomBarItem(page, tab.label).click();
+        const { ms, eventMs } = await page.evaluate(readWatch);
+        times[tab.label].push(ms);
+        if (eventMs !== null) eventTimes[tab.label].push(eventMs);
+        await settle(page, CLICK_QUIET);
+      }
+    }
+    return { times, eventTimes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The home left on "Statistiques" while the order desk, hidden, reloads: the long tasks from
+ * the moment the statistics are settled to the moment the page is still again after the
+ * reload's answer.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function measureHiddenReload(browser, url) {
+  const { context, page } = await openPage(browser);
+  try {
+    await signIn(page, url);
+    await bottomBarItem(page, 'Statistiques').click();
+    await page.getByTestId('store-tab-stats').getByRole('heading').first().waitFor();
+    await settle(page);
+    const mark = await page.evaluate(longTaskMark);
+    const reload = await page
+      .waitForResponse((response) => new URL(response.url()).pathname === ORDERS_PATH, {
+        timeout: RELOAD_WAIT_MS,
+      })
+      .then(() => true)
+      .catch(() => false);
+    // The answer's reading and whatever render it causes come after the response.
+    await settle(page);
+    const tasks = await page.evaluate(longTasksSince, mark);
+    const end = await page.evaluate(() => performance.now());
+    return {
+      reloadSeen: reload,
+      windowMs: end - mark.at,
+      longTasks: tasks.length,
+      longestMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+      blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}

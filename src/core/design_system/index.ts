@@ -1,0 +1,28 @@
+// The product's shared components and its palette.
+export {
+  borderSlate,
+  brandAmber,
+  brandBlue,
+  type ColorToken,
+  colors,
+  failureRed,
+  inkSlate,
+  neutralSlate,
+  pageBackground,
+  paleBlue,
+  storeTheme,
+  successGreen,
+} from './theme';
+export {
+  BUSY_SPINNER_LABEL,
+  ZelvaronBusyButton,
+  type ZelvaronBusyButtonProps,
+} from './ZelvaronBusyButton';
+export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmptyState';
+export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
+export { ZelvaronSectionCard, type ZelvaronSectionCardProps } from './ZelvaronSectionCard';
+export {
+  type HeadingLevel,
+  ZelvaronTitleBar,
+  type ZelvaronTitleBarProps,
+} from './ZelvaronTitleBar';

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { errorKind } from '../../../core/services/api/apiTransport';
+import { debugLog } from '../../../core/services/debugLog';
+import { StoreWaitingScreen } from './StoreWaitingScreen';
+
+/**
+ * The store home comes in chunks of its own, so that the sign-in, the store edition's first
+ * screen, carries none of it. The sign-in fetches them ahead while the manager types, and the
+ * gate fetches them as soon as it finds a store to restore.
+ */
+
+type StoreHomeModule = typeof import('./StoreMainScreen');
+
+/** How long a home whose chunks could not be fetched waits before it asks for them again. */
+export const STORE_HOME_RETRY_MS = 3000;
+
+let loaded: StoreHomeModule | null = null;
+let loading: Promise<StoreHomeModule> | null = null;
+
+/**
+ * Loads the home with its four tabs in one round of requests: the home mounts every tab at
+ * once, so a tab fetched only when the home renders would be a second round.
+ */
+export function loadStoreHome(): Promise<StoreHomeModule> {
+  loading ??= Promise.all([
+    import('./StoreMainScreen'),
+    import('../tabs/StoreDashboardTab'),
+    import('../tabs/StoreOrdersTab'),
+    import('../tabs/StoreStatsTab'),
+    import('../tabs/StoreProfileTab'),
+  ]).then(
+    ([home]) => {
+      loaded = home;
+      return home;
+    },
+    (error: unknown) => {
+      // The next call tries again: the network may be back by then.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts loading the home once the page is idle, after the current screen has painted. */
+export function prefetchStoreHome(): void {
+  if (loaded !== null || loading !== null) return;
+  const start = () => {
+    void loadStoreHome().catch(logFailure('prefetch'));
+  };
+  if (typeof requestIdleCallback === 'function') {
+    // The limit keeps a page that is never idle (an animation) from never fetching it.
+    requestIdleCallback(start, { timeout: PREFETCH_IDLE_LIMIT_MS });
+  } else {
+    setTimeout(start, 0);
+  }
+}
+
+const PREFETCH_IDLE_LIMIT_MS = 1000;
+
+/**
+ * The store home, drawn at once when its chunks are here (the sign-in fetched them ahead),
+ * else after them, on the waiting screen. Chunks that cannot be fetched are asked for again
+ * until they arrive.
+ */
+export function StoreHome() {
+  const [home, setHome] = useState<StoreHomeModule | null>(() => loaded);
+
+  useEffect(() => {
+    if (home !== null) return;
+    let cancelled = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadStoreHome().then(
+        (module) => {
+          if (!cancelled) setHome(module);
+        },
+        (error: unknown) => {
+          if (cancelled) return;
+          logFailure('load')(error);
+          retry = setTimeout(attempt, STORE_HOME_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      cancelled = true;
+      clearTimeout(retry);
+    };
+  }, [home]);
+
+  if (home === null) return <StoreWaitingScreen />;
+  return <home.StoreMainScreen />;
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => {
+    debugLog(`[StoreHome] ${what} of the home failed: ${errorKind(error)}`);
+  };
+}
