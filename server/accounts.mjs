@@ -4,7 +4,7 @@
 import { ApiError } from './router.mjs';
 
 /** Record fields that never leave the server. */
-const PRIVATE_USER_KEYS = new Set(['passwordHash', 'passwordReset', 'carrier']);
+const PRIVATE_USER_KEYS = new Set(['passwordHash', 'passwordReset', 'carrier', 'inbox']);
 
 export const USER_ONLY_MESSAGE = 'Accès réservé aux comptes utilisateurs';
 
@@ -36,7 +36,8 @@ export function accountByEmail(state, email) {
 }
 
 /**
- * A user record as the client may see it: no password hash, reset token or private records.
+ * A user record as the client may see it: no password hash, reset token, received e-mails or
+ * private records.
  * @param {import('./state.mjs').Entity} user
  */
 export function publicUser(user) {

@@ -3,6 +3,7 @@
 // connections from this machine, whatever address it listens on.
 
 import { isIPv4 } from 'node:net';
+import { enterStep, STEP_STATUS } from './missionRecords.mjs';
 import { scenarios } from './state.mjs';
 
 const MAPPED_IPV4_PREFIX = '::ffff:';
@@ -52,6 +53,8 @@ export function dispatchControl(app, { method, path, query, rawBody }) {
     return badRequest('body must be JSON');
   }
   const key = `${method} ${path.replace(/\/+$/, '')}`;
+  const missionPath = /^POST \/missions\/([^/]+)$/.exec(key);
+  if (missionPath) return setMissionState(app, missionPath[1] ?? '', body);
   switch (key) {
     case 'POST /reset': {
       const scenario = body.scenario ?? app.defaultScenario;
@@ -122,4 +125,30 @@ export function dispatchControl(app, { method, path, query, rawBody }) {
         json: { ok: false, error: `no control route ${method} /__test${path}` },
       };
   }
+}
+
+/**
+ * Puts a mission where a test needs it: `step` moves it to that workflow step (its status
+ * code and a history entry), then `fields` are written over the record as they are.
+ * @param {import('./app.mjs').App} app
+ * @param {string} id
+ * @param {any} body
+ * @returns {Answer}
+ */
+function setMissionState(app, id, body) {
+  const mission = app.state.find('missions', id);
+  if (!mission) return { status: 404, json: { ok: false, error: `no mission ${id}` } };
+  const { step, fields } = body ?? {};
+  if (step !== undefined && !(Number.isInteger(step) && step in STEP_STATUS)) {
+    return badRequest('step must be a workflow step, 1 to 12');
+  }
+  if (
+    fields !== undefined &&
+    (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+  ) {
+    return badRequest('fields must be an object');
+  }
+  if (step !== undefined) enterStep(mission, step, new Date().toISOString(), { actor: 'test' });
+  Object.assign(mission, fields ?? {});
+  return { status: 200, json: { ok: true, mission } };
 }

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLoopbackPeer } from './control.mjs';
 import { ok } from './router.mjs';
-import { startTestServer } from './testSupport.mjs';
+import { issuePartyTokens, startTestServer } from './testSupport.mjs';
 
 describe('control API', () => {
   /** @type {Awaited<ReturnType<typeof startTestServer>>} */
@@ -220,6 +220,49 @@ describe('control API', () => {
       });
       expect(response.status).toBe(400);
       expect((await server.control('/state')).stores).toHaveLength(3);
+    });
+  });
+
+  describe('mission state', () => {
+    const MISSION = 'msn-5a27c8e3b961';
+    /** @param {string} id @param {unknown} body */
+    const setState = (id, body) =>
+      call(`/__test/missions/${id}`, { method: 'POST', body: JSON.stringify(body) });
+
+    it('moves a mission to a step and writes the fields, so the next step is the one taken', async () => {
+      const answer = await setState(MISSION, {
+        step: 4,
+        fields: { isShipperContractSigned: true, shipperLoadingConfirmed: true },
+      });
+      expect(answer.status).toBe(200);
+      const mission = server.app.state.find('missions', MISSION);
+      expect(mission).toMatchObject({
+        currentStep: 4,
+        status: 'DRIVER_EN_ROUTE',
+        isShipperContractSigned: true,
+        shipperLoadingConfirmed: true,
+      });
+      expect(mission.completeHistory.at(-1)).toMatchObject({ step: 4, actor: 'test' });
+
+      const { carrier } = await issuePartyTokens(server);
+      const step = (/** @type {number} */ n) =>
+        call(`/api/missions/${MISSION}/step`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${carrier}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ step: n }),
+        });
+      expect((await step(4)).status).toBe(409);
+      expect((await step(5)).status).toBe(400); // its photo, code and signature are missing
+    });
+
+    it.each([
+      ['an unknown mission', 'msn-nope', { step: 3 }, 404],
+      ['a step outside 1 to 12', MISSION, { step: 13 }, 400],
+      ['a step that is not a whole number', MISSION, { step: 2.5 }, 400],
+      ['fields that are not an object', MISSION, { fields: [1] }, 400],
+    ])('refuses %s and keeps the mission', async (_, id, body, status) => {
+      expect((await setState(id, body)).status).toBe(status);
+      expect(server.app.state.find('missions', MISSION)).toMatchObject({ currentStep: 2 });
     });
   });
 });

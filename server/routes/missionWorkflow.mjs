@@ -266,18 +266,16 @@ export function register(route) {
       return ok(missionView(mission, user), 'Contrat déjà contresigné.');
     }
     const values = body(ctx);
-    const signature = requiredText(
-      values,
-      'signatureData',
-      "La signature de l'expéditeur est requise.",
-    );
+    requiredText(values, 'signatureData', "La signature de l'expéditeur est requise.");
     if (values.termsAccepted !== true) {
       throw new ApiError(400, "Veuillez accepter les termes de l'ordre de mission.");
     }
     const now = new Date().toISOString();
     mission.isShipperContractSigned = true;
     mission.shipperSignedAt = now;
-    mission.shipperSignatureData = signature;
+    // Kept as it was sent: the point text is the signature itself.
+    mission.shipperSignatureData = values.signatureData;
+    mission.shipperTermsAccepted = true;
     mission.status = 'READY_TO_START';
     mission.updatedAt = now;
     return ok(missionView(mission, user), 'Contrat signé avec succès.');
@@ -306,27 +304,55 @@ export function register(route) {
   });
 
   route('POST', '/missions/:id/send-otp-email', { auth: 'user' }, (ctx) => {
-    const { mission } = partyMission(ctx);
+    const { user, mission, role } = partyMission(ctx);
     const values = body(ctx);
     const kind = CODE_TYPES[String(values.otpType)];
     if (!kind) throw new ApiError(400, 'Type de code inconnu.');
     const target = values.target ?? 'shipper';
-    if (target !== 'shipper' && target !== 'carrier')
+    if (target !== 'shipper' && target !== 'carrier') {
       throw new ApiError(400, 'Destinataire inconnu.');
-    // The e-mail goes to the account on file, never to an address taken from the request.
-    const recipientId = target === 'shipper' ? mission.shipperId : mission.driverId;
-    const recipient = recipientId ? ctx.state.find('users', String(recipientId)) : undefined;
-    if (!recipient || typeof recipient.email !== 'string') {
-      throw new ApiError(409, 'Aucune adresse e-mail connue pour ce destinataire.');
     }
-    if (target === 'carrier' && !carrierMaySee(mission, kind)) {
+    // Each party asks for its own code only, and it goes to the address of the asking account:
+    // an address in the request ("carrierEmail") never chooses where a code is sent.
+    if (target !== role) {
+      throw new ApiError(403, "Le code ne peut être envoyé qu'à votre propre adresse e-mail.");
+    }
+    if (isCancelled(mission)) throw new ApiError(410, CANCELLED_MESSAGE);
+    if (role === 'carrier' && !carrierMaySee(mission, kind)) {
       throw new ApiError(409, "Le code sera transmis dès que l'expéditeur aura confirmé.");
     }
+    const code = kind === 'pickup' ? mission.pickupOtp : mission.deliveryOtp;
+    if (typeof code !== 'string' || code === '') {
+      throw new ApiError(409, "Aucun code n'est encore attribué à cette étape.");
+    }
+    const address = typeof user.email === 'string' ? user.email.trim() : '';
+    if (address === '') {
+      throw new ApiError(409, 'Aucune adresse e-mail connue pour votre compte.');
+    }
+    deliverCodeEmail(user, {
+      to: address,
+      missionId: mission.id,
+      otpType: String(values.otpType),
+      code,
+      sentAt: new Date(ctx.state.tokens.now()).toISOString(),
+    });
     return ok(
-      { otpType: values.otpType, target, sentTo: maskedEmail(recipient.email) },
+      { otpType: values.otpType, target, sentTo: maskedEmail(address) },
       'Code OTP envoyé par email avec succès.',
     );
   });
+}
+
+/**
+ * The e-mails a user received, kept on the user's record (never sent to a client) so that
+ * tests can read what went out, as the password recovery keeps its reset there.
+ * @param {Entity} user
+ * @param {{ to: string, missionId: string, otpType: string, code: string, sentAt: string }} mail
+ */
+function deliverCodeEmail(user, mail) {
+  const inbox = Array.isArray(user.inbox) ? user.inbox : [];
+  inbox.push({ kind: 'otp', ...mail });
+  user.inbox = inbox;
 }
 
 /** "e***@zelvaron.test": enough to recognise one's address, not to read someone else's. */

@@ -1,3 +1,46 @@
+export { creditedAmountText } from './celebration/confetti';
+export {
+  ZelvaronFestivalCelebrationModal,
+  type ZelvaronFestivalCelebrationModalProps,
+} from './celebration/ZelvaronFestivalCelebrationModal';
+export {
+  agreedAmountText,
+  contractNumber,
+  serializeSignaturePoints,
+  TACTILE_SIGNATURE_PREFIX,
+} from './contract/contractRules';
+export {
+  ShipperSignContractModal,
+  type ShipperSignContractModalProps,
+  type ShipperSignContractOptions,
+  showShipperSignContractModal,
+} from './contract/ShipperSignContractModal';
+export { APP_LANGUAGES, type AppLanguage, appLanguageOf } from './language/appLanguages';
+export {
+  LanguagePickerModal,
+  type LanguagePickerModalProps,
+} from './language/LanguagePickerModal';
+export {
+  InTransitAnimatedLoader,
+  type InTransitAnimatedLoaderProps,
+} from './loader/InTransitAnimatedLoader';
+export { MapCoord } from './map/mapCoord';
+export type { MarkerAlignment, MarkerSize } from './map/mapGeometry';
+export { MAP_LAYER_KEYS, type MapLayerKey } from './map/mapLayers';
+export {
+  ZelvaronMapMarker,
+  type ZelvaronMapMarkerOptions,
+  ZelvaronMapPolyline,
+  type ZelvaronMapPolylineOptions,
+} from './map/mapOverlays';
+export {
+  ZelvaronInteractiveMap,
+  type ZelvaronInteractiveMapProps,
+} from './map/ZelvaronInteractiveMap';
+export { ZelvaronMapController } from './map/ZelvaronMapController';
+export { CarrierOtpSpace, type CarrierOtpSpaceProps } from './otp/CarrierOtpSpace';
+export { knownCarrierCode, MASKED_OTP } from './otp/carrierOtpRules';
+export { ZelvaronRelayModal, type ZelvaronRelayModalProps } from './relay/ZelvaronRelayModal';
 export {
   ElectronicSignatureCanvas,
   type ElectronicSignatureCanvasProps,
@@ -8,4 +51,10 @@ export {
   type SignaturePoint,
   signatureEntryCount,
 } from './signature/signaturePoints';
+export { isCarrierRole } from './stepSheet/stepRules';
 export { getStepMetadata, type StepMeta } from './stepSheet/stepTable';
+export {
+  type StepActionOptions,
+  ZelvaronStepActionModal,
+  type ZelvaronStepActionModalProps,
+} from './stepSheet/ZelvaronStepActionModal';

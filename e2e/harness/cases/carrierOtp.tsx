@@ -1,0 +1,89 @@
+// The carrier's code card on its own, embedded the way the step sheet embeds it: the page
+// signs the sample carrier in, loads one mission (`?mission=`) and shows the card for a step
+// (`?step=`), with the host's own controller and, with `?validate=1`, the validate button.
+// "Recharger la mission" renders the card again with the mission as the server now has it.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Stack from '@mui/material/Stack';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import { storeTheme } from '../../../src/core/design_system/theme';
+import type { MissionModel } from '../../../src/core/models';
+import { AppState } from '../../../src/core/services';
+import { ToolkitRoot, useTextController, useTextValue } from '../../../src/core/toolkit';
+import { CarrierOtpSpace } from '../../../src/core/widgets';
+import { param, reload, signInAndLoad } from './missionSession';
+
+function CarrierOtpHost() {
+  const missionId = param('mission', 'msn-e4b6190d7f38');
+  const step = param('step', 'loading');
+  const withValidate = param('validate') === '1';
+  const controller = useTextController();
+  const hostText = useTextValue(controller);
+  const [mission, setMission] = useState<MissionModel | null>(null);
+  const [status, setStatus] = useState('Connexion…');
+  const [reports, setReports] = useState<string[]>([]);
+  const [validated, setValidated] = useState('—');
+
+  useEffect(() => {
+    signInAndLoad('carrier', missionId).then(
+      (loaded) => {
+        setMission(loaded);
+        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
+      },
+      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
+    );
+  }, [missionId]);
+
+  return (
+    <Stack spacing={1.5} sx={{ p: 2 }}>
+      <Typography role="status" aria-label="Chargement">
+        {status}
+      </Typography>
+      {mission && (
+        <CarrierOtpSpace
+          mission={mission}
+          appState={AppState.instance}
+          step={step}
+          otpController={controller}
+          onOtpChanged={(text) => setReports((before) => [...before, text])}
+          onValidate={async (code) => setValidated(code)}
+          showValidateButton={withValidate}
+        />
+      )}
+      <Box sx={{ fontSize: 14 }}>
+        <p>
+          Champ de l'hôte : <output aria-label="Champ de l'hôte">{hostText}</output>
+        </p>
+        <p>
+          Rapports : <output aria-label="Rapports">{reports.join(' | ')}</output>
+        </p>
+        <p>
+          Code validé : <output aria-label="Code validé">{validated}</output>
+        </p>
+      </Box>
+      <Button
+        variant="outlined"
+        onClick={() => {
+          void reload(missionId).then(setMission, (error: unknown) =>
+            setStatus(`Erreur : ${String(error)}`),
+          );
+        }}
+      >
+        Recharger la mission
+      </Button>
+    </Stack>
+  );
+}
+
+export default function CarrierOtpCase() {
+  const theme = useMemo(storeTheme, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ToolkitRoot initialPage={<CarrierOtpHost />} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,563 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { resetServer, scriptAnswer, serverRequests, settled } from './support';
+
+// Sample missions of the carrier Lucas Moreau, moved to the step each test needs.
+const MISSION = 'msn-5a27c8e3b961'; // accepted, not countersigned; codes 603318 and 872044
+const PICKUP_CODE = '603318';
+const DELIVERY_CODE = '872044';
+const IN_TRANSIT = 'msn-e4b6190d7f38'; // step 6
+const RECEIPT = 'msn-6b3e7a95d402'; // step 11
+const CLOSED = 'msn-0d8f4b26c1a9'; // step 12
+const GPS = '"gps":{"lat":48.8566,"lng":2.3522}';
+const UPLOADED = /^\/api\/uploads\/[0-9a-f-]{36}\.jpg$/;
+
+interface Opening {
+  readonly mission: string;
+  readonly step: number;
+  readonly role?: string;
+  readonly account?: 'carrier' | 'shipper';
+}
+
+/** Puts a mission at a step, with fields written over its record. */
+async function setMission(
+  request: APIRequestContext,
+  id: string,
+  state: { step?: number; fields?: Record<string, unknown> },
+): Promise<void> {
+  const response = await request.post(`/__test/missions/${id}`, { data: state });
+  if (!response.ok()) throw new Error(`mission state refused: ${response.status()}`);
+}
+
+const SIGNED = { isShipperContractSigned: true };
+
+async function openSheet(page: Page, opening: Opening): Promise<Locator> {
+  if (!page.url().includes('case=stepSheet')) {
+    await page.goto('/e2e/harness/index.html?case=stepSheet');
+  }
+  await page.getByLabel('Compte').selectOption(opening.account ?? 'carrier');
+  await page.getByLabel('Mission').fill(opening.mission);
+  await page.getByLabel('Étape').fill(String(opening.step));
+  await page.getByLabel('Rôle').fill(opening.role ?? 'carrier');
+  await page.getByRole('button', { name: 'Ouvrir la feuille' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByTestId('step-header')).toBeVisible();
+  return sheet;
+}
+
+const header = (sheet: Locator) => sheet.getByTestId('step-header');
+const errorBox = (sheet: Locator) => sheet.getByTestId('step-error');
+const results = (page: Page) => page.getByLabel('Résultats');
+const completions = (page: Page) => page.getByLabel('Terminées');
+
+/** The raw bodies of the steps posted for a mission, oldest first. */
+async function postedSteps(request: APIRequestContext, id: string): Promise<string[]> {
+  return (await serverRequests(request, `/api/missions/${id}/step`, 'POST')).map((r) => r.body);
+}
+
+/** Taps the photo box and hands the browser's file chooser a picture, as the camera would. */
+async function takePhoto(page: Page, sheet: Locator, prompt: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: prompt }).click();
+  await (await chooser).setFiles({ name: 'preuve.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'taken');
+}
+
+/** One stroke of ten moves, each past the drag threshold: ten points and a stroke end. */
+async function signTenPoints(page: Page, sheet: Locator): Promise<void> {
+  const pad = sheet.getByRole('img', { name: 'Zone de signature' });
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the pad has no box');
+  await page.mouse.move(box.x + 30, box.y + 60);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 30 + i * 14, box.y + 60 + i * 4);
+  await page.mouse.up();
+  await expect(sheet.getByRole('button', { name: 'Effacer' })).toBeEnabled();
+}
+
+async function shoot(sheet: Locator, name: string): Promise<void> {
+  await settled(sheet);
+  await sheet.page().screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe('step action sheet', () => {
+  test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('the role text picks the views, and only a shipper sheet fetches the codes, once', async ({
+    page,
+    request,
+  }) => {
+    const codeReads = async () =>
+      (await serverRequests(request, `/api/missions/${MISSION}/step`, 'GET')).length;
+    const cases = [
+      ['driver', true],
+      ['Transporteur Partenaire', true],
+      ['SHIPPER', false],
+      ['EXPÉDITEUR', false],
+      ['', false],
+    ] as const;
+    let reads = 0;
+    for (const [role, carrier] of cases) {
+      const sheet = await openSheet(page, { mission: MISSION, step: 2, role });
+      await expect(header(sheet)).toContainText('Étape 2 — Acceptée + Contrat signé');
+      const carrierBanner = sheet.getByText(
+        "La mission est acceptée. Le démarrage officiel est conditionné par la signature de l'expéditeur.",
+      );
+      if (carrier) {
+        await expect(carrierBanner).toBeVisible();
+        await expect(sheet.getByTestId('contract-card')).toContainText(
+          'CONTRAT CTR-ZV-2026-0095Attente signature expéditeur',
+        );
+      } else {
+        await expect(sheet.getByTestId('mission-summary')).toBeVisible();
+        await expect(carrierBanner).toHaveCount(0);
+        reads += 1;
+      }
+      await expect.poll(codeReads).toBe(reads);
+      await sheet.getByTestId('step-sheet-close').click();
+      await expect(sheet).toBeHidden();
+    }
+    await expect(results(page)).toHaveText('undefined, undefined, undefined, undefined, undefined');
+    expect(await codeReads()).toBe(3);
+  });
+
+  test('a step outside 1 to 12 shows the neutral header and no content', async ({ page }) => {
+    for (const step of [13, 0, -1]) {
+      const sheet = await openSheet(page, { mission: MISSION, step });
+      await expect(header(sheet)).toContainText(`Étape ${step} — Étape ${step}`);
+      await expect(header(sheet)).toContainText('Responsable : Opérateur');
+      await expect(sheet.getByText('Étape inconnue.')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+    }
+  });
+
+  test('two quick taps start the mission once; the sheet closes with true before the green message', async ({
+    page,
+    request,
+  }) => {
+    await setMission(request, MISSION, { fields: SIGNED });
+    const sheet = await openSheet(page, { mission: MISSION, step: 2 });
+    await expect(
+      sheet.getByText(
+        "Contrat bilatéral validé et scellé. L'expéditeur a signé l'ordre de mission. Vous êtes autorisé à démarrer.",
+      ),
+    ).toBeVisible();
+    await expect(sheet.getByTestId('contract-card')).toContainText('Scellé SHA-256 ✓');
+    await expect(sheet.getByTestId('contract-card')).toContainText(
+      'Montant convenu : 260.00 € TTC',
+    );
+    await expect(sheet.getByTestId('contract-card')).toContainText('Chauffeur : Lucas Moreau');
+    await shoot(sheet, 'step-2');
+    const start = sheet.getByRole('button', { name: 'Démarrer la mission (Étape 3)' });
+    // Both clicks land in the same task, before any render could disable the button.
+    await start.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    const bar = page.getByText('Mission démarrée. Le suivi GPS est actif.');
+    await expect(bar).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await expect(results(page)).toHaveText('true');
+    await expect(completions(page)).toHaveText('1');
+    expect(await postedSteps(request, MISSION)).toEqual([`{"step":3,${GPS}}`]);
+    await expect(page.getByRole('status').filter({ has: bar })).toHaveCSS(
+      'background-color',
+      'rgb(16, 185, 129)',
+    );
+  });
+
+  const plainSteps = [
+    {
+      view: '3 to do',
+      setup: { step: 2, fields: SIGNED },
+      mission: MISSION,
+      step: 3,
+      banner:
+        'Toutes les conditions préalables sont satisfaites. Contrat bilatéral scellé SHA-256 ✓. Vous pouvez démarrer la mission.',
+      button: 'Confirmer le démarrage de la mission',
+      posted: 3,
+      answer: 'Mission démarrée. Le suivi GPS est actif.',
+    },
+    {
+      view: '3 done',
+      setup: { step: 3, fields: SIGNED },
+      mission: MISSION,
+      step: 3,
+      banner:
+        "La mission a déjà été démarrée ✓ Télémétrie GPS active. Vous pouvez dès à présent confirmer votre départ vers l'adresse de chargement.",
+      button: 'En route vers chargement (Étape 4)',
+      posted: 4,
+      answer: 'En route vers le lieu de chargement.',
+    },
+    {
+      view: '4 to do',
+      setup: { step: 3, fields: SIGNED },
+      mission: MISSION,
+      step: 4,
+      banner:
+        "Confirmez votre départ en direction de l'adresse de collecte. L'expéditeur sera alerté de votre approche.",
+      button: 'Confirmer le départ vers le chargement',
+      posted: 4,
+      answer: 'En route vers le lieu de chargement.',
+    },
+    {
+      view: '5 done',
+      setup: { step: 5, fields: SIGNED },
+      mission: MISSION,
+      step: 5,
+      banner: 'Marchandise chargée et certifiée ✓ Code OTP Enlèvement validé.',
+      button: 'Départ en transit (Étape 6)',
+      posted: 6,
+      answer: 'Transit en cours.',
+    },
+    {
+      view: '6 to do',
+      setup: { step: 5, fields: SIGNED },
+      mission: MISSION,
+      step: 6,
+      banner: 'Marchandise chargée. Confirmez le départ en transit direct vers la destination.',
+      button: 'Confirmer le départ en transit',
+      posted: 6,
+      answer: 'Transit en cours.',
+    },
+    {
+      view: '6 done',
+      setup: {},
+      mission: IN_TRANSIT,
+      step: 6,
+      banner:
+        "Le transit est en cours ✓ Télémétrie GPS active. Une fois arrivé à l'adresse de déchargement, validez l'étape 7.",
+      button: 'Arrivé à destination : Valider arrivée (Étape 7)',
+      posted: 7,
+      answer: 'Arrivée à destination enregistrée.',
+    },
+    {
+      view: '7 to do',
+      setup: {},
+      mission: IN_TRANSIT,
+      step: 7,
+      banner: "Vous êtes arrivé à l'adresse de déchargement. Validez votre présence sur place.",
+      button: 'Confirmer mon arrivée à destination',
+      posted: 7,
+      answer: 'Arrivée à destination enregistrée.',
+    },
+  ];
+
+  for (const row of plainSteps) {
+    test(`step ${row.view} posts step ${row.posted} with the fixed position only`, async ({
+      page,
+      request,
+    }) => {
+      await setMission(request, row.mission, row.setup);
+      const sheet = await openSheet(page, { mission: row.mission, step: row.step });
+      await expect(sheet.getByTestId('step-banner')).toHaveText(row.banner);
+      if (row.view === '3 to do') await shoot(sheet, 'step-3');
+      await sheet.getByRole('button', { name: row.button }).click();
+      await expect(page.getByText(row.answer)).toBeVisible();
+      await expect(sheet).toBeHidden();
+      await expect(results(page)).toHaveText('true');
+      await expect(completions(page)).toHaveText('1');
+      expect(await postedSteps(request, row.mission)).toEqual([`{"step":${row.posted},${GPS}}`]);
+    });
+  }
+
+  test('before the countersignature, step 3 only offers to wait', async ({ page, request }) => {
+    const sheet = await openSheet(page, { mission: MISSION, step: 3 });
+    await expect(sheet.getByTestId('step-banner')).toHaveText(
+      "Verrou de sécurité actif : L'expéditeur doit obligatoirement signer le contrat avant que vous ne puissiez démarrer le transport.",
+    );
+    await expect(sheet.getByTestId('contract-card')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: /Confirmer|Étape 4/ })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Compris, en attente' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(results(page)).toHaveText('undefined');
+    expect(await postedSteps(request, MISSION)).toEqual([]);
+  });
+
+  for (const [at, button, next, nextTitle] of [
+    [4, 'Arrivé sur place : Valider chargement (Étape 5)', 5, 'Chargement + OTP + Signature'],
+    [7, 'Photo déchargement (Étape 8)', 8, 'Déchargement + Photo'],
+    [8, 'Finaliser la preuve e-POD (Étape 9)', 9, 'e-POD (OTP + Signature)'],
+  ] as const) {
+    test(`the done view of step ${at} reopens the sheet at step ${next}`, async ({
+      page,
+      request,
+    }) => {
+      await setMission(request, MISSION, { step: at, fields: SIGNED });
+      const sheet = await openSheet(page, { mission: MISSION, step: at });
+      await sheet.getByRole('button', { name: button }).click();
+      await expect(results(page)).toHaveText('undefined');
+      const reopened = page.getByRole('dialog', { name: `Étape ${next} — ${nextTitle}` });
+      await expect(header(reopened)).toContainText(`Étape ${next} — ${nextTitle}`);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      expect(await postedSteps(request, MISSION)).toEqual([]);
+    });
+  }
+
+  test('step 5 asks for the photo, then the signature; a refused code keeps every input', async ({
+    page,
+    request,
+  }) => {
+    await setMission(request, MISSION, {
+      step: 4,
+      fields: { ...SIGNED, shipperLoadingConfirmed: true },
+    });
+    const sheet = await openSheet(page, { mission: MISSION, step: 5 });
+    const submit = sheet.getByRole('button', { name: 'Valider et certifier le chargement' });
+
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('Photo caméra du chargement obligatoire.');
+    await takePhoto(page, sheet, 'Prendre la photo du chargement');
+    await expect(errorBox(sheet)).toBeHidden();
+    const photo = sheet.getByTestId('photo-box').locator('img');
+    await expect(photo).toHaveAttribute('src', /^blob:/);
+    expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText("Signature de l'expéditeur obligatoire.");
+    await signTenPoints(page, sheet);
+    const code = sheet.getByLabel('Saisir le code OTP (6 chiffres)');
+    await code.fill('000000');
+    await shoot(sheet, 'step-5-signature');
+    await code.scrollIntoViewIfNeeded();
+    await shoot(sheet, 'step-5-code');
+    await sheet.getByTestId('photo-box').evaluate((box) => box.scrollIntoView({ block: 'center' }));
+    await shoot(sheet, 'step-5-photo');
+
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('Code OTP invalide.');
+    await expect(submit).toBeEnabled();
+    await expect(code).toHaveValue('000000');
+    await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'taken');
+    await expect(sheet.getByRole('button', { name: 'Effacer' })).toBeEnabled();
+
+    await code.fill(PICKUP_CODE);
+    await submit.click();
+    await expect(page.getByText('Chargement certifié par le code OTP.')).toBeVisible();
+    await expect(results(page)).toHaveText('true');
+
+    const uploads = await serverRequests(request, '/api/upload', 'POST');
+    expect(uploads).toHaveLength(2);
+    for (const upload of uploads) {
+      expect(upload.body).toMatch(/^\{"images":\["data:image\/jpeg;base64,[A-Za-z0-9+/]+=*"\]\}$/);
+    }
+    const posted = await postedSteps(request, MISSION);
+    expect(posted).toHaveLength(2);
+    const [refused, accepted] = posted.map((body) => JSON.parse(body) as Record<string, unknown>);
+    expect(Object.keys(accepted ?? {})).toEqual([
+      'step',
+      'photoUrl',
+      'otpCode',
+      'signatureData',
+      'gps',
+    ]);
+    expect(accepted).toMatchObject({
+      step: 5,
+      otpCode: PICKUP_CODE,
+      signatureData: 'LOADING_SIG_11_PTS',
+      gps: { lat: 48.8566, lng: 2.3522 },
+    });
+    expect(refused).toMatchObject({ otpCode: '000000', signatureData: 'LOADING_SIG_11_PTS' });
+    const photoUrl = String(accepted?.photoUrl);
+    expect(photoUrl).toMatch(UPLOADED);
+    const served = await request.get(photoUrl);
+    expect(served.headers()['content-type']).toBe('image/jpeg');
+  });
+
+  test('a photo that does not reach the server stops the step with nothing posted', async ({
+    page,
+    request,
+  }) => {
+    await setMission(request, MISSION, { step: 7, fields: SIGNED });
+    const sheet = await openSheet(page, { mission: MISSION, step: 8 });
+    const submit = sheet.getByRole('button', { name: 'Confirmer le déchargement' });
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('La photo de déchargement est obligatoire.');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Photographier les biens déchargés' }).click();
+    await (await chooser).setFiles({
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('pas une image'),
+    });
+    await expect(errorBox(sheet)).toHaveText('Erreur appareil photo : photo illisible');
+    await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'none');
+    await takePhoto(page, sheet, 'Photographier les biens déchargés');
+    await expect(errorBox(sheet)).toBeHidden();
+    await shoot(sheet, 'step-8');
+
+    await scriptAnswer(request, {
+      method: 'POST',
+      path: '/api/upload',
+      status: 500,
+      json: { success: false },
+    });
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText("Échec de l'upload photo.");
+    await expect(submit).toBeEnabled();
+
+    // Accepted, but without an address to certify the step with.
+    await scriptAnswer(request, {
+      method: 'POST',
+      path: '/api/upload',
+      status: 200,
+      json: { success: true },
+    });
+    await submit.click();
+    await expect(submit).toBeEnabled();
+    await expect(errorBox(sheet)).toHaveText("Échec de l'upload photo.");
+    expect(await serverRequests(request, '/api/upload', 'POST')).toHaveLength(2);
+
+    // Every upload dropped until the script is cleared: the browser itself sends a request
+    // again when a kept-alive connection closes without an answer.
+    await scriptAnswer(request, { method: 'POST', path: '/api/upload', drop: true, times: 0 });
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText("Erreur réseau lors de l'upload de la photo.");
+    await expect(submit).toBeEnabled();
+    await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'taken');
+    expect(await postedSteps(request, MISSION)).toEqual([]);
+
+    await request.delete('/__test/script');
+    await submit.click();
+    await expect(page.getByText('Déchargement enregistré.')).toBeVisible();
+    const [posted] = await postedSteps(request, MISSION);
+    const body = JSON.parse(posted ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['step', 'photoUrl', 'gps']);
+    expect(body.step).toBe(8);
+    expect(String(body.photoUrl)).toMatch(UPLOADED);
+  });
+
+  test('step 9 wants the name under the field, then the signature, and posts the proof', async ({
+    page,
+    request,
+  }) => {
+    await setMission(request, MISSION, {
+      step: 8,
+      fields: { ...SIGNED, shipperDeliveryConfirmed: true },
+    });
+    const sheet = await openSheet(page, { mission: MISSION, step: 9 });
+    const submit = sheet.getByRole('button', { name: 'Finaliser la preuve de livraison e-POD' });
+    const name = sheet.getByRole('textbox', { name: '1. Nom du réceptionnaire *' });
+
+    await name.fill('   ');
+    await submit.click();
+    await expect(
+      sheet.getByText('Nom du réceptionnaire obligatoire', { exact: true }),
+    ).toBeVisible();
+    await expect(errorBox(sheet)).toBeHidden();
+
+    await name.fill('Camille Durand');
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('La signature du réceptionnaire est obligatoire.');
+    await expect(
+      sheet.getByText('Nom du réceptionnaire obligatoire', { exact: true }),
+    ).toBeHidden();
+    expect(await postedSteps(request, MISSION)).toEqual([]);
+
+    await signTenPoints(page, sheet);
+    await sheet.getByLabel('Saisir le code OTP (6 chiffres)').fill(DELIVERY_CODE);
+    await shoot(sheet, 'step-9-signature');
+    await name.evaluate((field) => field.scrollIntoView({ block: 'center' }));
+    await shoot(sheet, 'step-9-name');
+    await submit.click();
+    await expect(page.getByText('Preuve de livraison transmise.')).toBeVisible();
+    expect(await postedSteps(request, MISSION)).toEqual([
+      `{"step":9,"otpCode":"${DELIVERY_CODE}","signatureData":"EPOD_SIG_11_PTS","recipientName":"Camille Durand",${GPS}}`,
+    ]);
+  });
+
+  test('the receipt and the closing step, for either role', async ({ page }) => {
+    const receipt = await openSheet(page, { mission: RECEIPT, step: 11 });
+    await expect(receipt.getByTestId('step-banner')).toHaveText(
+      'Le bon de réception officiel (#BR-ZV-2026-0068) certifié Zelvaron a été généré avec QR Code et signatures scellées.',
+    );
+    await expect(receipt.getByTestId('receipt-card')).toContainText(
+      'RÉCÉPISSÉ BR-ZV-2026-0068CERTIFIÉ CONFORME',
+    );
+    await expect(receipt.getByTestId('receipt-card')).toContainText('Expéditeur : Emma Garnier');
+    await expect(receipt.getByTestId('receipt-card')).toContainText('Transporteur : Lucas Moreau');
+    await expect(receipt.getByTestId('receipt-card')).toContainText('Trajet : Paris ➔ Paris');
+    await shoot(receipt, 'step-11');
+
+    // The contract page opens in the sheet's place; leaving it brings the sheet back.
+    await receipt.getByRole('button', { name: 'Consulter et imprimer le bon officiel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Contrat Officiel Scellé par Zelvaron')).toBeVisible();
+    await page.goBack();
+    await expect(header(page.getByRole('dialog'))).toContainText('Étape 11 — Bon de réception');
+    await page.getByRole('dialog').getByTestId('step-sheet-close').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const published = await openSheet(page, {
+      mission: 'msn-7c41e2a9d05b',
+      step: 1,
+      role: 'SHIPPER',
+      account: 'shipper',
+    });
+    await expect(header(published)).toContainText('Étape 1 — Demande envoyée');
+    await expect(header(published)).toContainText('Responsable : Expéditeur');
+    await expect(published.getByTestId('step-banner')).toHaveText(
+      'La demande de transport a été publiée et transmise aux transporteurs partenaires vérifiés Zelvaron.',
+    );
+    await expect(published.getByTestId('mission-summary')).toContainText('ZV-2026-010148 €');
+    await published.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+    await expect(published).toBeHidden();
+
+    const closed = await openSheet(page, {
+      mission: CLOSED,
+      step: 12,
+      role: 'SHIPPER',
+      account: 'shipper',
+    });
+    await expect(closed.getByText('Mission entièrement clôturée !')).toBeVisible();
+    await expect(
+      closed.getByText(
+        'Tous les 12 points de contrôle de traçabilité ont été scellés et archivés avec succès.',
+      ),
+    ).toBeVisible();
+    await expect(closed.getByTestId('mission-summary')).toContainText('ZV-2026-007255 €');
+    await expect(closed.getByTestId('mission-summary')).toContainText('Paris ➔ Paris (2.1 km)');
+    await shoot(closed, 'step-12');
+    await closed.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+    await expect(closed).toBeHidden();
+    await expect(results(page)).toHaveText('undefined, undefined, undefined');
+  });
+});
+
+/** A 320x200 gradient as a PNG, for the browser's file chooser to hand over as a photo. */
+const PHOTO = (() => {
+  const width = 320;
+  const height = 200;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      rows[row + 1 + x * 3] = 120 + Math.round((x / width) * 100);
+      rows[row + 2 + x * 3] = 90 + Math.round((y / height) * 80);
+      rows[row + 3 + x * 3] = 60;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(width, 0);
+  head.writeUInt32BE(height, 4);
+  head.writeUInt8(8, 8); // 8 bits per sample
+  head.writeUInt8(2, 9); // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+})();
