@@ -5,7 +5,7 @@ import { dialNumber, telLink } from './dialling';
 describe('telLink', () => {
   it.each([
     ['+33 1 80 00 00 00', 'tel:+33180000000'],
-    ['0800*12#;3,4', 'tel:0800*12#;3,4'],
+    ['0800*12#;3,4', 'tel:0800*12%23;3,4'],
     ['+33180000000"><script>', 'tel:+33180000000'],
     ['javascript:alert(1)', 'tel:1'],
   ])('%j gives %j', (number, link) => {

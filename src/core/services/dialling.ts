@@ -5,9 +5,12 @@ import { platform } from '../../platform';
 import { errorKind } from './api/apiTransport';
 import { debugLog } from './debugLog';
 
-/** The `tel:` link of a number: only "+", digits, "*", "#", "," and ";" survive. */
+/**
+ * The `tel:` link of a number: only "+", digits, "*", "#", "," and ";" survive. "#" is written
+ * "%23": bare, it would begin the link's fragment and never reach the dialler.
+ */
 export function telLink(number: string): string {
-  return `tel:${number.replace(/[^+\d*#,;]/g, '')}`;
+  return `tel:${number.replace(/[^+\d*#,;]/g, '').replaceAll('#', '%23')}`;
 }
 
 /**

@@ -11,6 +11,17 @@ interface OverlayDialogProps {
 /** Material 3 dialogs have 28 px corners. */
 export const DIALOG_CORNER_RADIUS_PX = 28;
 
+const TRANSPARENT_FRAME = {
+  margin: '24px',
+  width: 'calc(100% - 48px)',
+  maxHeight: 'none',
+  overflow: 'visible',
+  backgroundColor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  borderRadius: 0,
+} as const;
+
 /** A modal dialog whose content comes from the opener's render function. */
 export function OverlayDialog({ entry, store }: OverlayDialogProps) {
   const { options } = entry;
@@ -28,7 +39,9 @@ export function OverlayDialog({ entry, store }: OverlayDialogProps) {
       slotProps={{
         paper: {
           'aria-label': options.label,
-          sx: { borderRadius: options.fullScreen ? 0 : `${DIALOG_CORNER_RADIUS_PX}px` },
+          sx: options.transparent
+            ? TRANSPARENT_FRAME
+            : { borderRadius: options.fullScreen ? 0 : `${DIALOG_CORNER_RADIUS_PX}px` },
         },
         transition: { onExited: () => store.remove(entry.id) },
       }}

@@ -20,6 +20,11 @@ export interface DialogOptions {
   /** Tap outside, Escape and back close it with undefined (default true); false: they do nothing. */
   readonly dismissible?: boolean;
   readonly fullScreen?: boolean;
+  /**
+   * No surface, shadow or clipping, 24 px from the screen's edges: the content draws its own
+   * card and may spill past it (a glow, confetti).
+   */
+  readonly transparent?: boolean;
   /** Accessible name of the dialog. */
   readonly label?: string;
 }
