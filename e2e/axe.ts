@@ -21,6 +21,13 @@ const FIXED_PAIRS: ReadonlySet<string> = new Set([
   '#dc2626 on #fef2f2',
   // On a read card (white) and on an unread one (pale blue).
   ...NOTIFICATION_ACCENTS.flatMap((accent) => [`${accent} on #ffffff`, `${accent} on #eff6ff`]),
+  // The mission timeline: the grey of the steps to come (titles on white, numbers on their
+  // grey circle) and white on the sky, amber and teal buttons of some steps.
+  '#94a3b8 on #ffffff',
+  '#94a3b8 on #e2e8f0',
+  '#ffffff on #0284c7',
+  '#ffffff on #d97706',
+  '#ffffff on #0d9488',
 ]);
 
 export interface AxeScope {

@@ -14,6 +14,15 @@ export {
   successGreen,
 } from './theme';
 export {
+  buildTimelineRows,
+  TIMELINE_BLOCKED_REASON,
+  type TimelineAction,
+  type TimelineIconKey,
+  type TimelineMission,
+  type TimelineStepData,
+  type TimelineTarget,
+} from './timelineRows';
+export {
   BUSY_SPINNER_LABEL,
   ZelvaronBusyButton,
   type ZelvaronBusyButtonProps,
@@ -21,6 +30,7 @@ export {
 export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmptyState';
 export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
 export { ZelvaronSectionCard, type ZelvaronSectionCardProps } from './ZelvaronSectionCard';
+export { ZelvaronTimeline, type ZelvaronTimelineProps } from './ZelvaronTimeline';
 export {
   type HeadingLevel,
   ZelvaronTitleBar,

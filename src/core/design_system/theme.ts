@@ -60,9 +60,11 @@ export const colors = {
 
   amber50: '#FFFBEB',
   amber100: '#FEF3C7',
+  amber200: '#FDE68A',
   amber500: '#F59E0B',
   amber600: '#D97706',
   amber700: '#B45309',
+  amber800: '#92400E',
   yellow400: '#FACC15',
 
   violet50: '#F5F3FF',
