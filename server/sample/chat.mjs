@@ -1,5 +1,7 @@
-// A short demonstration thread between the sample shipper and the sample carrier, attached to
-// the first sample mission that links the two (none while no such mission exists).
+// A short demonstration thread between the sample shipper and the sample carrier, opened by a
+// note of the company's staff, attached to the first sample mission that links the two (none
+// while no such mission exists). One of the carrier's messages is written in English, so that
+// a French reader gets a translation and an English reader the source text.
 
 import { partyRole } from '../routes/chat.mjs';
 
@@ -7,6 +9,15 @@ const SHIPPER_ID = 'user-expediteur';
 const CARRIER_ID = 'user-transporteur';
 
 const THREAD = [
+  {
+    senderId: 'zelvaron-staff',
+    senderRole: 'ADMIN',
+    senderName: 'Équipe Zelvaron',
+    content:
+      'Canal supervisé par Zelvaron : merci de ne pas échanger de coordonnées directes. Le support reste joignable à tout moment.',
+    sourceLanguage: 'fr',
+    createdAt: '2026-01-12T08:00:00.000Z',
+  },
   {
     senderId: SHIPPER_ID,
     senderRole: 'CLIENT',
