@@ -43,6 +43,21 @@ export type { FilesPort } from './files/types';
 export type { HapticsPort, ImpactWeight } from './haptics/types';
 export type { LauncherPort } from './launcher/types';
 export type {
+  NativeLatLng,
+  NativeMapAnchor,
+  NativeMapCallbacks,
+  NativeMapCamera,
+  NativeMapController,
+  NativeMapMarker,
+  NativeMapOptions,
+  NativeMapPolyline,
+  NativeMapPort,
+  NativeMapSwitches,
+  NativeMapType,
+  NativeMapViewHandle,
+} from './nativeMap/types';
+export { PIN_TIP_ANCHOR } from './nativeMap/types';
+export type {
   LocalNotification,
   NotificationAction,
   NotificationCategory,

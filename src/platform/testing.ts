@@ -9,6 +9,7 @@ import { MemoryFiles } from './files/memory';
 import { MemoryHaptics } from './haptics/memory';
 import { installPlatform, uninstallPlatform } from './index';
 import { MemoryLauncher } from './launcher/memory';
+import { MemoryNativeMap } from './nativeMap/memory';
 import { MemoryNotifications } from './notifications/memory';
 import { MemoryPositioning } from './positioning/memory';
 import { MemoryPreferences } from './preferences/memory';
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   readonly statusBar: MemoryStatusBar;
   readonly wakeLock: MemoryWakeLock;
   readonly documentLanguage: MemoryDocumentLanguage;
+  readonly nativeMap: MemoryNativeMap;
 }
 
 /** Installs fresh memory fakes for every port and returns them. */
@@ -52,6 +54,7 @@ export function memoryPlatform(): MemoryPlatform {
     statusBar: new MemoryStatusBar(),
     wakeLock: new MemoryWakeLock(),
     documentLanguage: new MemoryDocumentLanguage(),
+    nativeMap: new MemoryNativeMap(),
   };
   installPlatform(fakes);
   return fakes;
@@ -67,6 +70,8 @@ export function resetPlatformForTests(): void {
   memoryPlatform();
 }
 
+export type { MemoryNativeMapController, MemoryNativeMapView } from './nativeMap/memory';
+export { sampleNativeMapOptions } from './nativeMap/memory';
 export { samplePosition } from './positioning/memory';
 export type { RecordedCall } from './shared/recorder';
 export type {
@@ -79,6 +84,7 @@ export type {
   MemoryFiles,
   MemoryHaptics,
   MemoryLauncher,
+  MemoryNativeMap,
   MemoryNotifications,
   MemoryPositioning,
   MemoryPreferences,

@@ -7,6 +7,7 @@ import type { DocumentLanguagePort } from './documentLanguage/types';
 import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { LauncherPort } from './launcher/types';
+import type { NativeMapPort } from './nativeMap/types';
 import type { NotificationsPort } from './notifications/types';
 import type { PositioningPort } from './positioning/types';
 import type { PreferencesPort } from './preferences/types';
@@ -29,4 +30,5 @@ export interface Platform {
   readonly statusBar: StatusBarPort;
   readonly wakeLock: WakeLockPort;
   readonly documentLanguage: DocumentLanguagePort;
+  readonly nativeMap: NativeMapPort;
 }

@@ -7,6 +7,7 @@ import { createWebDocumentLanguage } from './documentLanguage/web';
 import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import { createWebLauncher } from './launcher/web';
+import { nativeMapOnDemand } from './nativeMap/onDemand';
 import { createWebNotifications } from './notifications/web';
 import { positioningOnDemand } from './positioning/onDemand';
 import { createWebPreferences } from './preferences/web';
@@ -19,7 +20,8 @@ import { wakeLockOnDemand } from './wakeLock/onDemand';
  * The web ports, each made when first asked for: a port that a screen never uses (the
  * camera on a store's desk) opens no listener and touches no browser API. What the start and
  * the sign-in use is here at once; the other implementations (positioning, camera and files,
- * alarm and sounds, haptics, clipboard, wake lock) are fetched with their port's first call.
+ * alarm and sounds, haptics, clipboard, wake lock, the map view) are fetched with their port's
+ * first call.
  */
 export function webPlatform(current: () => Platform): Platform {
   const made = new Map<keyof Platform, unknown>();
@@ -133,6 +135,17 @@ export function webPlatform(current: () => Platform): Platform {
     },
     get documentLanguage() {
       return lazy('documentLanguage', () => createWebDocumentLanguage());
+    },
+    get nativeMap() {
+      return lazy('nativeMap', () =>
+        nativeMapOnDemand(
+          new PortOnDemand(
+            () => import('./nativeMap/web'),
+            // The device-location layer follows whichever positioning port is installed.
+            (module) => module.createWebNativeMap(() => current().positioning),
+          ),
+        ),
+      );
     },
   };
 }
