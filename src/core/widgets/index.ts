@@ -1,4 +1,3 @@
-export { creditedAmountText } from './celebration/confetti';
 export {
   ZelvaronFestivalCelebrationModal,
   type ZelvaronFestivalCelebrationModalProps,
