@@ -1,18 +1,20 @@
 // `npm run bench`: installs what is missing, then the Vitest benchmarks under bench/ (files
 // *.bench.ts, each writing its verdict to a file) and the browser benchmark of the store
-// edition (bench/browser/run.mjs). Both parts run even when the first misses, so one run shows
-// every figure; the exit code is 1 when any goal is missed or any benchmark fails.
+// edition (bench/browser/run.mjs), then the tile map's gestures (bench/mapPan.mjs). Every part
+// runs even when an earlier one misses, so one run shows every figure; the exit code is 1 when
+// any goal is missed or any benchmark fails.
 //
-//   npm run bench                 both parts
+//   npm run bench                 every part
 //   npm run bench -- vitest       the Vitest benchmarks only
-//   npm run bench -- browser      the browser benchmark only (BENCH_RUNS, BENCH_PORT: see there)
+//   npm run bench -- browser      the store edition's browser benchmark only (BENCH_RUNS, BENCH_PORT)
+//   npm run bench -- map          the map's pan and pinch only (BENCH_RUNS)
 
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, ROOT, run } from './env.mjs';
 
-const PARTS = ['vitest', 'browser'];
+const PARTS = ['vitest', 'browser', 'map'];
 const BENCH_DIR = join(ROOT, 'bench');
 
 /** @returns {string[]} the parts asked for on the command line, all of them by default */
@@ -64,7 +66,7 @@ function runVitestBenches() {
 
 function main() {
   const parts = chosenParts();
-  if (parts.includes('browser')) ensureChromium();
+  if (parts.includes('browser') || parts.includes('map')) ensureChromium();
   ensureDependencies();
   const failures = [];
   if (parts.includes('vitest')) {
@@ -75,6 +77,12 @@ function main() {
     console.log('\n=== browser benchmark ===');
     if (run(process.execPath, [join(BENCH_DIR, 'browser', 'run.mjs')]) !== 0) {
       failures.push('browser benchmark: a goal missed or a measure failed (table above)');
+    }
+  }
+  if (parts.includes('map')) {
+    console.log('\n=== map benchmark ===');
+    if (run(process.execPath, [join(BENCH_DIR, 'mapPan.mjs')]) !== 0) {
+      failures.push('map benchmark: a goal missed or a measure failed (figures above)');
     }
   }
   console.log('');
