@@ -3,6 +3,7 @@
 // the token's user, never from an id in the request.
 
 import { publicUser, requireUser } from '../accounts.mjs';
+import { isCarrier } from '../missionRecords.mjs';
 import { ApiError, fail, ok } from '../router.mjs';
 
 /** Profile fields a user may change; anything else in the body is left alone. */
@@ -57,9 +58,9 @@ export function register(route) {
 
   route('GET', '/driver/availability', (ctx) => ok(structuredClone(carrierOf(ctx).availability)));
 
-  route('GET', '/company/fleet', (ctx) => ok(structuredClone(carrierOf(ctx).fleet)));
+  route('GET', '/company/fleet', (ctx) => ok(companyList(ctx, 'fleet')));
 
-  route('GET', '/company/drivers', (ctx) => ok(structuredClone(carrierOf(ctx).drivers)));
+  route('GET', '/company/drivers', (ctx) => ok(companyList(ctx, 'drivers')));
 
   route('GET', '/notifications', (ctx) => {
     const user = requireUser(ctx);
@@ -103,4 +104,18 @@ function carrierOf(ctx) {
   const records = /** @type {CarrierRecords | undefined} */ (requireUser(ctx).carrier);
   if (!records) throw new ApiError(403, 'Accès réservé aux transporteurs.');
   return records;
+}
+
+/**
+ * The vehicles or the drivers of the carrier's own company, every status included. A carrier
+ * who works alone has a company of nobody; a shipper has none at all.
+ * @param {import('../router.mjs').RouteContext} ctx
+ * @param {'fleet' | 'drivers'} list
+ */
+function companyList(ctx, list) {
+  const user = requireUser(ctx);
+  const records = /** @type {CarrierRecords | undefined} */ (user.carrier);
+  if (records) return structuredClone(records[list]);
+  if (isCarrier(user)) return [];
+  throw new ApiError(403, 'Accès réservé aux transporteurs.');
 }

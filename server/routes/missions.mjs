@@ -42,6 +42,8 @@ const RESERVATION_LEAD_MS = 24 * 60 * 60 * 1000;
 export const TAKEN_MESSAGE = "Cette mission vient d'être attribuée à un autre transporteur.";
 export const GONE_MESSAGE = "Cette mission n'est plus disponible (annulée ou expirée).";
 export const NOT_FOUND_MESSAGE = 'Mission introuvable.';
+export const FOREIGN_DRIVER_MESSAGE = "Ce chauffeur n'appartient pas à votre flotte.";
+export const FOREIGN_VEHICLE_MESSAGE = "Ce véhicule n'appartient pas à votre flotte.";
 
 /** The carrier's tabs, in the order of their counters. */
 export const DRIVER_TABS = /** @type {const} */ ([
@@ -288,7 +290,19 @@ function publishedMission(ctx, shipper) {
 }
 
 /**
- * Gives a mission to the bearer's carrier: only while it is open; the first carrier wins.
+ * Whether the carrier's own company holds a driver or a vehicle of that id, whatever its
+ * status: a driver's own truck may be out on another job and still be the one assigned.
+ * @param {Entity} carrier @param {'drivers' | 'fleet'} list @param {string} id
+ */
+function companyHas(carrier, list, id) {
+  const records = /** @type {Record<string, unknown> | undefined} */ (carrier.carrier);
+  const entries = records?.[list];
+  return Array.isArray(entries) && entries.some((entry) => entry?.id === id);
+}
+
+/**
+ * Gives a mission to the bearer's carrier: only while it is open; the first carrier wins. A
+ * driver or a vehicle named in the body must belong to the carrier's own company.
  * @param {RouteContext} ctx
  * @param {Entity | undefined} mission
  */
@@ -308,6 +322,12 @@ function accept(ctx, mission) {
   if (!signature?.trim()) throw new ApiError(400, 'Signature du contrat requise.');
   const vehicle = optionalText(body, 'assignedVehicleId', 'Véhicule invalide.');
   const fleetDriver = optionalText(body, 'assignedDriverId', 'Chauffeur invalide.');
+  if (fleetDriver && !companyHas(carrier, 'drivers', fleetDriver)) {
+    throw new ApiError(403, FOREIGN_DRIVER_MESSAGE);
+  }
+  if (vehicle && !companyHas(carrier, 'fleet', vehicle)) {
+    throw new ApiError(403, FOREIGN_VEHICLE_MESSAGE);
+  }
   const now = new Date().toISOString();
   mission.driverId = carrier.id;
   mission.driver = driverSummary(carrier);

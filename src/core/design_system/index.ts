@@ -1,4 +1,10 @@
 // The product's shared components and its palette.
+
+export {
+  KivoMissionProposalModal,
+  type KivoMissionProposalModalProps,
+  showKivoMissionProposalModal,
+} from './KivoMissionProposalModal';
 export {
   borderSlate,
   brandAmber,

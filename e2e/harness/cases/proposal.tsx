@@ -1,0 +1,83 @@
+// The timed mission proposal on its own: the page signs the sample carrier in, refreshes as
+// the app does, takes the mission (`?mission=`) from the missions on offer as a tap on its
+// notification would, and opens the sheet, counting how often the sheet's promise settled.
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Stack from '@mui/material/Stack';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import { KivoMissionProposalModal } from '../../../src/core/design_system';
+import { storeTheme } from '../../../src/core/design_system/theme';
+import type { MissionModel } from '../../../src/core/models';
+import { AppState } from '../../../src/core/services';
+import { ToolkitRoot, useMounted } from '../../../src/core/toolkit';
+import { param, SAMPLE_ACCOUNTS } from './missionSession';
+
+const SAMPLE_PASSWORD = 'Zelvaron2026!';
+
+/** The mission as the carrier's list of missions on offer holds it after a refresh. */
+async function offered(missionId: string): Promise<MissionModel> {
+  const state = AppState.instance;
+  await state.startPromise;
+  const login = await state.login(SAMPLE_ACCOUNTS.carrier, SAMPLE_PASSWORD);
+  if (!login.success) throw new Error(`sign-in refused: ${login.message ?? ''}`);
+  await state.refreshAllData();
+  const found = state.availableMissions.find((mission) => mission.id === missionId);
+  if (!found) throw new Error(`mission ${missionId} not on offer`);
+  return found;
+}
+
+function ProposalLauncher() {
+  const missionId = param('mission', 'msn-7c41e2a9d05b');
+  const mounted = useMounted();
+  const [mission, setMission] = useState<MissionModel | null>(null);
+  const [status, setStatus] = useState('Connexion…');
+  const [closings, setClosings] = useState(0);
+
+  useEffect(() => {
+    offered(missionId).then(
+      (loaded) => {
+        setMission(loaded);
+        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
+      },
+      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
+    );
+  }, [missionId]);
+
+  return (
+    <Stack spacing={1.5} sx={{ p: 2 }}>
+      <Typography component="h1" variant="h6">
+        Proposition de mission
+      </Typography>
+      <Typography role="status" aria-label="Chargement">
+        {status}
+      </Typography>
+      <Button
+        variant="outlined"
+        disabled={mission === null}
+        onClick={() => {
+          if (!mission) return;
+          void KivoMissionProposalModal.show(AppState.instance, mission).then(() => {
+            if (mounted()) setClosings((count) => count + 1);
+          });
+        }}
+      >
+        Proposer la mission
+      </Button>
+      <Typography>
+        Fermetures : <output aria-label="Fermetures">{closings}</output>
+      </Typography>
+    </Stack>
+  );
+}
+
+export default function ProposalCase() {
+  const theme = useMemo(storeTheme, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ToolkitRoot initialPage={<ProposalLauncher />} />
+    </ThemeProvider>
+  );
+}
