@@ -1,6 +1,7 @@
 // `npm run bench`: installs what is missing, then the Vitest benchmarks under bench/ (files
 // *.bench.ts, each writing its verdict to a file) and the browser benchmark of the store
-// edition (bench/browser/run.mjs), then the tile map's gestures (bench/mapPan.mjs). Every part
+// edition (bench/browser/run.mjs), then the tile map's gestures (bench/mapPan.mjs) and the
+// carrier's navigation screen left idle (bench/browser/navigationIdle.mjs). Every part
 // runs even when an earlier one misses, so one run shows every figure; the exit code is 1 when
 // any goal is missed or any benchmark fails.
 //
@@ -8,13 +9,14 @@
 //   npm run bench -- vitest       the Vitest benchmarks only
 //   npm run bench -- browser      the store edition's browser benchmark only (BENCH_RUNS, BENCH_PORT)
 //   npm run bench -- map          the map's pan and pinch only (BENCH_RUNS)
+//   npm run bench -- navigation   the navigation screen idle for 30 seconds only
 
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, ROOT, run } from './env.mjs';
 
-const PARTS = ['vitest', 'browser', 'map'];
+const PARTS = ['vitest', 'browser', 'map', 'navigation'];
 const BENCH_DIR = join(ROOT, 'bench');
 
 /** @returns {string[]} the parts asked for on the command line, all of them by default */
@@ -66,7 +68,7 @@ function runVitestBenches() {
 
 function main() {
   const parts = chosenParts();
-  if (parts.includes('browser') || parts.includes('map')) ensureChromium();
+  if (parts.some((part) => part !== 'vitest')) ensureChromium();
   ensureDependencies();
   const failures = [];
   if (parts.includes('vitest')) {
@@ -83,6 +85,12 @@ function main() {
     console.log('\n=== map benchmark ===');
     if (run(process.execPath, [join(BENCH_DIR, 'mapPan.mjs')]) !== 0) {
       failures.push('map benchmark: a goal missed or a measure failed (figures above)');
+    }
+  }
+  if (parts.includes('navigation')) {
+    console.log('\n=== navigation screen, idle ===');
+    if (run(process.execPath, [join(BENCH_DIR, 'browser', 'navigationIdle.mjs')]) !== 0) {
+      failures.push('navigation screen idle: a long task, a rebuilt tile or a failed measure');
     }
   }
   console.log('');

@@ -86,7 +86,6 @@ describe('position reports', () => {
     ['another carrier', ON_THE_ROAD, 'rival', point(48, 't'), 403],
     ['the shipper', ON_THE_ROAD, 'shipper', point(48, 't'), 403],
     ['an unknown mission', 'msn-unknown', 'carrier', point(48, 't'), 404],
-    ['a finished mission', 'msn-0d8f4b26c1a9', 'carrier', point(48, 't'), 409],
     ['a latitude out of range', ON_THE_ROAD, 'carrier', point(91, 't'), 400],
     ['no coordinates', ON_THE_ROAD, 'carrier', { isCut: false }, 400],
   ])('refuses %s', async (_label, id, who, body, status) => {
@@ -94,6 +93,39 @@ describe('position reports', () => {
     expect(answer.status).toBe(status);
     expect(answer.json.error.message).toEqual(expect.any(String));
     expect(trackOf(ON_THE_ROAD)?.points ?? []).toEqual([]);
+  });
+});
+
+describe('a mission that is over', () => {
+  // The closed mission, the one whose receipt is issued, and the cancelled one (given to the
+  // sample carrier here, so that only its end refuses the track).
+  const OVER = [
+    ['closed', 'msn-0d8f4b26c1a9'],
+    ['with its receipt', 'msn-6b3e7a95d402'],
+    ['cancelled', 'msn-c7a2e58014bd'],
+  ];
+
+  it.each(OVER)('answers the reports of a mission %s and drops them', async (_label, id) => {
+    const mission = /** @type {any} */ (server.app.state.find('missions', id));
+    mission.driverId = 'user-transporteur';
+    const before = JSON.stringify(mission.tracking ?? null);
+    const position = await post(id, 'carrier', { ...point(48.1, 't1'), points: [point(48, 't0')] });
+    const incident = await post(id, 'carrier', {
+      incident: { type: 'GPS_LOST', message: 'Signal perdu', severity: 'WARNING' },
+    });
+
+    for (const answer of [position, incident]) {
+      expect(answer).toMatchObject({
+        status: 200,
+        json: { success: true, data: { missionId: id, stored: 0, ignored: true } },
+      });
+    }
+    expect(JSON.stringify(mission.tracking ?? null)).toBe(before);
+  });
+
+  it('still refuses anyone but its carrier', async () => {
+    const answer = await post('msn-0d8f4b26c1a9', 'rival', point(48, 't'));
+    expect(answer.status).toBe(403);
   });
 });
 

@@ -1,6 +1,9 @@
 // The carrier's live position during a mission. Only the mission's assigned carrier reports
 // it; the mission keeps the track, the freshest position and the incidents under `tracking`,
-// so the shipper sees them in the mission he already reads.
+// so the shipper sees them in the mission he already reads. Once the mission is over (the
+// reception confirmed, or cancelled) reports are still answered but dropped: the phone's
+// tracking never stops by itself, and a refusal would only make it keep the points and send
+// them again with every later report.
 
 import { isFinished } from '../missionRecords.mjs';
 import { ApiError, fail, ok } from '../router.mjs';
@@ -21,6 +24,7 @@ export const MAX_INCIDENTS = 100;
 export function register(route) {
   route('POST', '/missions/:id/tracking', { auth: 'user' }, (ctx) => {
     const mission = carriersMission(ctx);
+    if (isFinished(mission)) return ok({ missionId: mission.id, stored: 0, ignored: true });
     const body = ctx.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       return fail(400, 'Corps de requête attendu.');
@@ -49,7 +53,7 @@ export function register(route) {
 }
 
 /**
- * The mission of the path, when the bearer is its assigned carrier and it still runs.
+ * The mission of the path, when the bearer is its assigned carrier.
  * @param {RouteContext} ctx
  * @returns {Entity}
  */
@@ -60,7 +64,6 @@ function carriersMission(ctx) {
   if (mission.driverId !== ctx.subject?.id) {
     throw new ApiError(403, 'Seul le transporteur assigné peut transmettre sa position.');
   }
-  if (isFinished(mission)) throw new ApiError(409, 'Cette mission est terminée.');
   return mission;
 }
 

@@ -239,7 +239,7 @@ export function PhotoBox({ photoPath, height, accent, tint, prompt, onTap }: Pho
 }
 
 /** An address an <img> can show the local file from; null until it is known. */
-function useLocalImage(path: string | null): string | null {
+export function useLocalImage(path: string | null): string | null {
   const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
     if (path === null) return;

@@ -13,7 +13,8 @@ import {
   useTextController,
 } from '../../toolkit';
 import type { SignatureEntries } from '../signature/signaturePoints';
-import { errorText, isCarrierRole, stepValidatedText, uploadTypeForStep } from './stepRules';
+import { uploadProofPhoto } from './proofPhoto';
+import { errorText, isCarrierRole, stepValidatedText } from './stepRules';
 
 /** One step posted through the sheet's common path. */
 export interface StepSubmission {
@@ -84,8 +85,6 @@ const LOG_PREFIX = '[ZelvaronStepActionModal]';
 const SUCCESS_GREEN = '#10B981';
 const SUCCESS_BAR_MS = 3000;
 const STEP_REFUSED = 'Impossible de valider cette étape.';
-const UPLOAD_FAILED = "Échec de l'upload photo.";
-const PHOTO_MISSING = "Photo introuvable sur l'appareil. Reprenez la photo.";
 const NETWORK_ERROR = 'Erreur réseau : ';
 const CAMERA_ERROR = 'Erreur appareil photo : ';
 const DEFAULT_RATING = 5;
@@ -133,7 +132,7 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
     const api = appState.apiService;
     let photoUrl: string | null = null;
     if (request.photoPath) {
-      const uploaded = await uploadPhoto(request.photoPath, request.step);
+      const uploaded = await uploadProofPhoto(api, mission.id, request.photoPath, request.step);
       if (!uploaded.ok) {
         context.fail(uploaded.message);
         return;
@@ -170,25 +169,6 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
       color: SUCCESS_GREEN,
       durationMs: SUCCESS_BAR_MS,
     });
-  }
-
-  async function uploadPhoto(
-    path: string,
-    forStep: number,
-  ): Promise<{ ok: true; url: string } | { ok: false; message: string }> {
-    const { files } = platform();
-    const bytes = (await files.exists(path)) ? await files.readBytes(path) : null;
-    if (bytes === null) return { ok: false, message: PHOTO_MISSING };
-    const answer = await appState.apiService.uploadMissionPhoto(
-      mission.id,
-      bytes,
-      uploadTypeForStep(forStep),
-    );
-    const url = answer.success ? textOrNull(answer.data?.photoUrl) : null;
-    if (url === null || url.trim() === '') {
-      return { ok: false, message: answer.message ?? UPLOAD_FAILED };
-    }
-    return { ok: true, url };
   }
 
   // The shipper's codes, fetched once per sheet whatever the step; the carrier's card reads
