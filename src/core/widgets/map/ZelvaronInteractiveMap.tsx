@@ -118,12 +118,23 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
   const markersRequested = useRef('');
   const [, rerender] = useReducer((count: number) => count + 1, 0);
 
-  /** Shows the tiles the camera needs, when they are not the ones shown. */
+  /**
+   * A pan, a pinch or a fly-to is under way: the tiles' layer may stretch rather than place
+   * every tile anew (see the scene), and the tiles of the ring come a task later (see the
+   * tile layer).
+   */
+  const trackerRef = useRef<MapGestureTracker | null>(null);
+  const moving = () => driver.flying || trackerRef.current?.gesturing === true;
+
+  /** Shows the tiles the camera needs, when they are not the ones shown or not all in. */
   const showTiles = useRef((camera: Camera) => {
     const structure = tileStructure(camera, viewRef.current);
-    if (structure === tilesShown.current) return;
+    if (structure === tilesShown.current) {
+      tiles.finish();
+      return;
+    }
     tilesShown.current = structure;
-    tiles.show(buildTileGrid(camera, viewRef.current));
+    tiles.show(buildTileGrid(camera, viewRef.current), moving());
     scene.refresh();
   });
 
@@ -132,8 +143,10 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
     // (the tiles' ring, the markers' margin), so it can come a moment later without being
     // missed: the tiles in a task of their own after this frame, the markers in a React
     // transition; a new tile zoom shows the old tiles stretched until then.
-    scene.place(camera, viewRef.current);
-    if (tileStructure(camera, viewRef.current) !== tilesShown.current && !tilesDue.current) {
+    scene.place(camera, viewRef.current, moving());
+    const tilesWanted =
+      tileStructure(camera, viewRef.current) !== tilesShown.current || tiles.pending;
+    if (tilesWanted && !tilesDue.current) {
       tilesDue.current = setTimeout(() => {
         tilesDue.current = null;
         showTiles.current(driver.current());
@@ -154,7 +167,7 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
     bounds,
     draw,
   );
-  const { current, move, animateTo, stopFlight } = driver;
+  const { current, move, animateTo, stopFlight, redraw } = driver;
 
   const rootRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -213,12 +226,15 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
   useEffect(() => {
     const surface = surfaceRef.current;
     if (!surface) return;
-    const stop = listenToPointers(surface, tracker);
+    trackerRef.current = tracker;
+    // The last frame of a gesture may have drawn the tiles stretched: they are placed again.
+    const stop = listenToPointers(surface, tracker, redraw);
     return () => {
       stop();
       tracker.dispose();
+      if (trackerRef.current === tracker) trackerRef.current = null;
     };
-  }, [tracker]);
+  }, [tracker, redraw]);
 
   const onSelectLayer = useCallback((key: MapLayerKey) => setActiveLayer(key), []);
   const onZoomIn = useCallback(() => {
@@ -245,7 +261,7 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
     scene.setContent(content.current);
     const now = current();
     showTiles.current(now);
-    scene.place(now, viewRef.current);
+    scene.place(now, viewRef.current, moving());
     // The camera went on while this was being laid out, and may have stopped since.
     if (markerStructure(now, viewRef.current, content.current.markers) !== shownMarkers) {
       startTransition(rerender);
@@ -264,6 +280,12 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
   const registerLayer = useCallback(
     (node: HTMLDivElement | null) => {
       scene.layer = node;
+    },
+    [scene],
+  );
+  const registerOverlay = useCallback(
+    (node: HTMLDivElement | null) => {
+      scene.overlay = node;
     },
     [scene],
   );
@@ -298,24 +320,28 @@ export function ZelvaronInteractiveMap(props: ZelvaronInteractiveMapProps) {
         style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
       >
         {measured && (
-          // Tiles, lines, the driver and the markers, bottom to top, in one layer that a pan
-          // moves as a whole.
-          <div ref={registerLayer} style={LAYER_STYLE}>
-            <div ref={registerTiles} style={TILES_STYLE} />
-            {polylines.length > 0 && <PolylinePainter polylines={polylines} scene={scene} />}
-            {driverPosition && <DriverPulse scene={scene} />}
-            {markers.map((marker, index) =>
-              markerPlacement(marker, camera, view) ? (
-                <MapMarkerView
-                  // biome-ignore lint/suspicious/noArrayIndexKey: markers are drawn in list order and carry no identity
-                  key={index}
-                  index={index}
-                  marker={marker}
-                  scene={scene}
-                />
-              ) : null,
-            )}
-          </div>
+          // The tiles in one layer, and over it the lines, the driver and the markers, bottom
+          // to top, in another; a pan moves each layer as a whole.
+          <>
+            <div ref={registerLayer} style={LAYER_STYLE}>
+              <div ref={registerTiles} style={TILES_STYLE} />
+            </div>
+            <div ref={registerOverlay} style={LAYER_STYLE}>
+              {polylines.length > 0 && <PolylinePainter polylines={polylines} scene={scene} />}
+              {driverPosition && <DriverPulse scene={scene} />}
+              {markers.map((marker, index) =>
+                markerPlacement(marker, camera, view) ? (
+                  <MapMarkerView
+                    // biome-ignore lint/suspicious/noArrayIndexKey: markers are drawn in list order and carry no identity
+                    key={index}
+                    index={index}
+                    marker={marker}
+                    scene={scene}
+                  />
+                ) : null,
+              )}
+            </div>
+          </>
         )}
       </div>
       {showControls && (
@@ -337,10 +363,13 @@ function centreOf(camera: Camera): MapCoord {
   return new MapCoord(camera.centerLat, camera.centerLng);
 }
 
+// The tiles' layer is stretched from its corner, where the anchor tile's corner is.
 const LAYER_STYLE = {
   position: 'absolute',
   left: 0,
   top: 0,
+  boxSizing: 'border-box',
+  transformOrigin: '0 0',
   willChange: 'transform',
   pointerEvents: 'none',
 } as const;

@@ -5,9 +5,14 @@ import type { MapGestureTracker } from './mapGestures';
 /**
  * Feeds the surface's pointer events to the tracker in view coordinates, through plain
  * listeners: a pan's moves then cost no trip through React's event system. The surface is
- * measured once when the first pointer goes down, never while one moves.
+ * measured once when the first pointer goes down, never while one moves. `ended` is told
+ * when the last pointer of a pan or pinch lifted or was taken away.
  */
-export function listenToPointers(surface: HTMLElement, tracker: MapGestureTracker): () => void {
+export function listenToPointers(
+  surface: HTMLElement,
+  tracker: MapGestureTracker,
+  ended: () => void,
+): () => void {
   let origin: ScreenPoint = { x: 0, y: 0 };
   const at = (event: PointerEvent): ScreenPoint => ({
     x: event.clientX - origin.x,
@@ -17,6 +22,11 @@ export function listenToPointers(surface: HTMLElement, tracker: MapGestureTracke
     if (surface.hasPointerCapture?.(event.pointerId)) {
       surface.releasePointerCapture(event.pointerId);
     }
+  };
+  const endOf = (lift: () => void) => {
+    const gesturing = tracker.gesturing;
+    lift();
+    if (gesturing && !tracker.gesturing) ended();
   };
   const handlers = {
     pointerdown(event: PointerEvent) {
@@ -32,21 +42,21 @@ export function listenToPointers(surface: HTMLElement, tracker: MapGestureTracke
     pointermove(event: PointerEvent) {
       if (event.pointerType === 'mouse' && (event.buttons & 1) === 0) {
         // The button went up where the map could not hear it.
-        tracker.up(event.pointerId);
+        endOf(() => tracker.up(event.pointerId));
         return;
       }
       tracker.move(event.pointerId, at(event));
     },
     pointerup(event: PointerEvent) {
       release(event);
-      tracker.up(event.pointerId);
+      endOf(() => tracker.up(event.pointerId));
     },
     pointercancel(event: PointerEvent) {
       release(event);
-      tracker.cancel(event.pointerId);
+      endOf(() => tracker.cancel(event.pointerId));
     },
     lostpointercapture(event: PointerEvent) {
-      tracker.cancel(event.pointerId);
+      endOf(() => tracker.cancel(event.pointerId));
     },
   } as const;
   const entries = Object.entries(handlers) as [

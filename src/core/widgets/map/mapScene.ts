@@ -1,8 +1,11 @@
 // Where the drawn parts of the map stand for a camera. The tile layer and React decide which
 // tiles, lines and markers exist; the scene writes their positions into those elements at
 // every camera frame.
-// Everything sits in one layer that stands at an anchor tile: within it, positions depend on
-// the zoom alone, so a pan moves the layer and writes nothing else.
+// The tiles sit in one layer and the lines, the driver and the markers in another above it,
+// both standing at an anchor tile: within them, positions depend on the zoom alone, so a pan
+// moves the two layers and writes nothing else. While the zoom moves (a pinch, a fly-to) the
+// tiles keep the positions of the zoom they were written for and their layer is stretched
+// instead; the few elements over them, which keep their own size, are placed anew.
 import type { MapCoord } from './mapCoord';
 import {
   type Camera,
@@ -94,18 +97,23 @@ const REANCHOR_TILES = 64;
 /** The elements of one map, registered by the components that render them. */
 export class MapScene {
   root: HTMLElement | null = null;
+  /** The tiles' layer. */
   layer: HTMLElement | null = null;
+  /** The layer of the lines, the driver and the markers, over the tiles. */
+  overlay: HTMLElement | null = null;
   private pulse: HTMLElement | null = null;
   private readonly tiles = new Map<HTMLElement, PlacedTile>();
   private readonly markers = new Map<number, HTMLElement>();
   private readonly lines = new Map<number, readonly SVGPathElement[]>();
-  /** The tile the layer stands at. */
+  /** The tile the layers stand at. */
   private anchor: PlacedTile | null = null;
-  /** The zoom that the positions within the layer were written for; NaN when none are. */
+  /** The zoom that the tiles' positions within their layer were written for; NaN when none are. */
   private zoomWritten = Number.NaN;
   private content: SceneContent | null = null;
   private contentWritten: SceneContent | null = null;
-  private last: { camera: Camera; view: ViewSize } | null = null;
+  /** The zoom that the lines, the driver and the markers were placed for. */
+  private contentZoom = Number.NaN;
+  private last: { camera: Camera; view: ViewSize; moving: boolean } | null = null;
 
   /**
    * The tiles shown start at `first`. The anchor stays while they keep its zoom and stay
@@ -121,6 +129,7 @@ export class MapScene {
     ) {
       this.anchor = { zoom: first.zoom, column: first.column, row: first.row };
       this.zoomWritten = Number.NaN;
+      this.contentWritten = null;
     }
   }
 
@@ -160,36 +169,54 @@ export class MapScene {
   /** Places again for the last camera, after a part of the map rendered alone. */
   refresh(): void {
     const last = this.last;
-    if (last) this.place(last.camera, last.view);
+    if (last) this.place(last.camera, last.view, last.moving);
   }
 
   /**
    * Writes the positions for `camera`. Elements rendered for an earlier camera, tiles of
    * another tile zoom even, stand where they belong until React replaces them.
+   *
+   * While the camera is `moving`, the tiles are not placed anew for a zoom that changed:
+   * their layer is stretched by the change, which the compositor draws without touching a
+   * tile, so a pinch frame costs about what a pan frame does. The tiles are placed again,
+   * exactly, at the first call that is not moving (or when the tiles' zoom or anchor changes).
    */
-  place(camera: Camera, view: ViewSize): void {
-    this.last = { camera, view };
+  place(camera: Camera, view: ViewSize, moving = false): void {
+    this.last = { camera, view, moving };
     const anchor = this.anchor;
-    if (anchor && this.layer) {
-      // Where the anchor tile is drawn: the grid's own left and top for it.
-      const { left, top } = tilePlacement(anchor, camera, view);
-      this.layer.style.transform = `translate(${left}px, ${top}px)`;
+    if (!anchor) {
+      this.writeCamera(camera);
+      return;
     }
-    if (anchor && camera.zoom !== this.zoomWritten) {
+    if (!Number.isFinite(this.zoomWritten) || (!moving && camera.zoom !== this.zoomWritten)) {
       for (const [node, tile] of this.tiles) this.placeTile(node, tile, anchor, camera.zoom);
       this.zoomWritten = camera.zoom;
-      this.contentWritten = null;
     }
-    if (anchor && this.content && this.contentWritten !== this.content) {
+    // Where the anchor tile is drawn: the grid's own left and top for it.
+    const { left, top } = tilePlacement(anchor, camera, view);
+    const at = `translate(${left}px, ${top}px)`;
+    if (this.layer) {
+      const stretch = 2 ** (camera.zoom - this.zoomWritten);
+      this.layer.style.transform = stretch === 1 ? at : `${at} scale(${stretch})`;
+    }
+    if (this.overlay) this.overlay.style.transform = at;
+    if (
+      this.content &&
+      (this.contentWritten !== this.content || camera.zoom !== this.contentZoom)
+    ) {
       this.placeContent(anchor, camera.zoom, this.content);
       this.contentWritten = this.content;
+      this.contentZoom = camera.zoom;
     }
-    if (this.root) {
-      // The camera, for tests and for a look in the inspector.
-      this.root.dataset.mapLat = String(camera.centerLat);
-      this.root.dataset.mapLng = String(camera.centerLng);
-      this.root.dataset.mapZoom = String(camera.zoom);
-    }
+    this.writeCamera(camera);
+  }
+
+  /** The camera, for tests and for a look in the inspector. */
+  private writeCamera(camera: Camera): void {
+    if (!this.root) return;
+    this.root.dataset.mapLat = String(camera.centerLat);
+    this.root.dataset.mapLng = String(camera.centerLng);
+    this.root.dataset.mapZoom = String(camera.zoom);
   }
 
   /**

@@ -1,9 +1,11 @@
 // The tile images of one map, kept by hand in a container that React renders empty. A pan
 // brings in a row or a column of the ring every so often; adding and dropping those few
 // images directly costs a fraction of a render of the map, and the images already there are
-// never touched.
+// never touched. A new tile zoom brings a whole grid of new images at once, whose requests
+// and styles are the costliest work of a pinch: while the camera moves, the ring waits for
+// the next task.
 import { settings } from '../../../config/settings';
-import { TILE_SIZE, type TileGrid, tileUrl } from './mapGeometry';
+import { type MapTile, TILE_SIZE, type TileGrid, tileUrl } from './mapGeometry';
 import { mapLayer } from './mapLayers';
 import type { MapScene, PlacedTile } from './mapScene';
 
@@ -31,6 +33,11 @@ interface HeldTile {
   readonly url: string;
 }
 
+interface ComingTile {
+  readonly tile: MapTile;
+  readonly url: string;
+}
+
 /**
  * Tiles are keyed by tile zoom, column and row: while the camera pans within a zoom, each
  * keeps its element. The zoom is part of the key because the same column and row of another
@@ -47,6 +54,12 @@ export class MapTileLayer {
   private container: HTMLElement | null = null;
   private layerKey: string;
   private grid: TileGrid | null = null;
+  /** Every tile image is a copy of this one: copying its style costs less than writing it. */
+  private template: HTMLImageElement | null = null;
+  /** The images being made, gathered to join the container at once. */
+  private incoming: DocumentFragment | null = null;
+  /** Tiles of the grid's ring still to come (see `show`). */
+  private coming: ComingTile[] = [];
 
   constructor(scene: MapScene, layerKey: string) {
     this.scene = scene;
@@ -68,15 +81,22 @@ export class MapTileLayer {
     if (this.grid) this.show(this.grid);
   }
 
-  /** Makes the tiles held exactly those of `grid`. */
-  show(grid: TileGrid): void {
+  /**
+   * Makes the tiles held those of `grid`. While the camera is `moving`, the tiles of the
+   * ring, which lie outside the view, are left for `finish`: with a new tile zoom, that
+   * halves the images made in one go.
+   */
+  show(grid: TileGrid, moving = false): void {
     this.grid = grid;
     const container = this.container;
     if (!container) return;
     const first = grid.tiles[0];
+    const last = grid.tiles[grid.tiles.length - 1];
     if (first) this.scene.anchorAt(first);
     const hosts = settings();
     const wanted = new Set<string>();
+    this.coming = [];
+    this.incoming = document.createDocumentFragment();
     for (const tile of grid.tiles) {
       wanted.add(tile.key);
       const url = tileUrl(this.layerKey, tile, hosts);
@@ -88,7 +108,14 @@ export class MapTileLayer {
         this.held.set(tile.key, { ...held, url });
         continue;
       }
-      this.put(tile.key, tile, url, held);
+      // Columns are the grid's outer order and rows its inner one.
+      const ring =
+        tile.column === first?.column ||
+        tile.column === last?.column ||
+        tile.row === first?.row ||
+        tile.row === last?.row;
+      if (moving && ring && !held) this.coming.push({ tile, url });
+      else this.put(tile.key, tile, url, held);
     }
     for (const [key, held] of this.held) {
       if (wanted.has(key)) continue;
@@ -96,10 +123,29 @@ export class MapTileLayer {
       this.scene.removeTile(held.node);
       this.held.delete(key);
     }
+    container.append(this.incoming);
+    this.incoming = null;
+  }
+
+  /** Tiles of the grid shown are still to come. */
+  get pending(): boolean {
+    return this.coming.length > 0;
+  }
+
+  /** Brings the tiles still to come. */
+  finish(): void {
+    const container = this.container;
+    if (!container || this.coming.length === 0) return;
+    this.incoming = document.createDocumentFragment();
+    for (const { tile, url } of this.coming) this.put(tile.key, tile, url, undefined);
+    this.coming = [];
+    container.append(this.incoming);
+    this.incoming = null;
   }
 
   /** Drops every tile (the map goes away or its container changed). */
   clear(): void {
+    this.coming = [];
     for (const held of this.held.values()) {
       held.node.remove();
       this.scene.removeTile(held.node);
@@ -113,19 +159,23 @@ export class MapTileLayer {
       replacing.node.replaceWith(node);
       this.scene.removeTile(replacing.node);
     } else {
-      this.container?.appendChild(node);
+      (this.incoming ?? this.container)?.appendChild(node);
     }
     this.held.set(key, { node, tile, url });
     this.scene.addTile(node, tile);
   }
 
   private image(key: string, url: string): HTMLImageElement {
-    const image = document.createElement('img');
-    image.alt = '';
-    image.draggable = false;
-    image.decoding = 'async';
+    if (!this.template) {
+      const template = document.createElement('img');
+      template.alt = '';
+      template.draggable = false;
+      template.decoding = 'async';
+      Object.assign(template.style, TILE_STYLE);
+      this.template = template;
+    }
+    const image = this.template.cloneNode() as HTMLImageElement;
     image.dataset.tile = key;
-    Object.assign(image.style, TILE_STYLE);
     image.addEventListener('error', () => this.fail(key, image));
     image.src = url;
     return image;

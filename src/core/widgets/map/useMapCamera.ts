@@ -50,6 +50,16 @@ export class MapCameraDriver {
     this.flight = null;
   };
 
+  /** Draws the camera again on the next frame, where it is. */
+  readonly redraw = (): void => {
+    this.request();
+  };
+
+  /** A fly-to is under way. */
+  get flying(): boolean {
+    return this.flight !== null;
+  }
+
   dispose(): void {
     this.flight = null;
     if (this.frame !== null) cancelAnimationFrame(this.frame);
