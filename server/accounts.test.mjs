@@ -158,3 +158,54 @@ describe('store orders', () => {
     expect(times).toEqual([...times].sort().reverse());
   });
 });
+
+describe('store managers who also hold a user account', () => {
+  /** @param {string} email */
+  const storeToken = async (email) => {
+    const signIn = await api('POST', '/stores/auth/login', {
+      body: { email, password: SAMPLE_PASSWORD },
+    });
+    expect(signIn.status).toBe(200);
+    return /** @type {string} */ (signIn.json.token);
+  };
+
+  it.each([
+    ['epicerie@zelvaron.test', 200, 'transporteur', 'EB-'],
+    ['pharmacie@zelvaron.test', 200, 'expediteur', 'PC-'],
+    ['boulangerie@zelvaron.test', 403, null, 'BM-'],
+  ])(
+    '%s: the user session answers %i, the store keeps its orders',
+    async (email, me, role, prefix) => {
+      const token = await storeToken(email);
+      const who = await api('GET', '/auth/me', { token });
+      expect(who.status).toBe(me);
+      expect(who.json.data?.user?.role ?? null).toBe(role);
+      const orders = await api('GET', '/stores/orders', { token });
+      expect(orders.status).toBe(200);
+      expect(orders.json.data.length).toBeGreaterThan(0);
+      for (const order of orders.json.data)
+        expect(order.orderNumber ?? order.number).toMatch(prefix);
+    },
+  );
+
+  it('a user session of its own reaches no store route', async () => {
+    const signIn = await api('POST', '/auth/login', {
+      body: { email: 'transporteur@zelvaron.test', password: SAMPLE_PASSWORD },
+    });
+    const token = signIn.json.data.tokens.accessToken;
+    expect((await api('GET', '/stores/orders', { token })).status).toBe(403);
+  });
+
+  it("a new store password ends the sessions the manager's sign-in opened", async () => {
+    const token = await storeToken('epicerie@zelvaron.test');
+    await api('POST', '/auth/forgot-password', { body: { email: 'epicerie@zelvaron.test' } });
+    const dump = await server.control('/state');
+    const account = dump.storeAccounts.find((/** @type {any} */ a) => a.id === 'account-epicerie');
+    const reset = await api('POST', '/auth/reset-password', {
+      body: { token: account.passwordReset.token, password: 'nouveau-secret' },
+    });
+    expect(reset.status).toBe(200);
+    expect((await api('GET', '/auth/me', { token })).status).toBe(401);
+    expect((await api('GET', '/stores/orders', { token })).status).toBe(401);
+  });
+});

@@ -7,6 +7,7 @@
 // `auth: 'store'` or `auth: 'user'` also wants that kind of subject.
 
 import { compilePattern } from './paths.mjs';
+import { hasRight } from './tokens.mjs';
 
 /** @typedef {import('./http.mjs').Answer} Answer */
 /** @typedef {import('./tokens.mjs').Subject} Subject */
@@ -146,7 +147,7 @@ export function createRouter() {
     if (auth !== false) {
       if (!subject)
         return { status: 401, json: { success: false, message: INVALID_TOKEN_MESSAGE } };
-      if (typeof auth === 'string' && subject.kind !== auth) return fail(403, 'Accès refusé');
+      if (typeof auth === 'string' && !hasRight(subject, auth)) return fail(403, 'Accès refusé');
     }
     let body;
     if (rawBody.trim() !== '') {

@@ -9,6 +9,27 @@ import { randomBytes } from 'node:crypto';
  */
 
 /**
+ * The store whose rights a token carries: a store session's own, or the store a user's
+ * session was opened for by its manager's sign-in; null for none.
+ * @param {Subject | null | undefined} subject
+ * @returns {string | null}
+ */
+export function storeIdOf(subject) {
+  if (!subject) return null;
+  if (subject.kind === 'store') return subject.id;
+  return typeof subject.storeId === 'string' ? subject.storeId : null;
+}
+
+/**
+ * Whether a token may use the routes kept for one kind of subject.
+ * @param {Subject} subject
+ * @param {string} kind
+ */
+export function hasRight(subject, kind) {
+  return kind === 'store' ? storeIdOf(subject) !== null : subject.kind === kind;
+}
+
+/**
  * @typedef {object} TokenRecord
  * @property {string} token
  * @property {'access' | 'refresh'} type
@@ -131,14 +152,19 @@ export class TokenTable {
   }
 
   /**
-   * Ends every token of a subject (a password change, a deleted account).
+   * Ends every token of a subject (a password change, a deleted account). A store's are all
+   * that carry its rights, the sessions its manager's sign-in opened as a user included.
    * @param {{ kind: string, id: string }} subject
    * @returns {number} tokens removed
    */
   revokeSubject(subject) {
     let count = 0;
     for (const [token, record] of this.records) {
-      if (record.subject.kind === subject.kind && record.subject.id === subject.id) {
+      const held =
+        subject.kind === 'store'
+          ? storeIdOf(record.subject) === subject.id
+          : record.subject.kind === subject.kind && record.subject.id === subject.id;
+      if (held) {
         this.records.delete(token);
         count += 1;
       }

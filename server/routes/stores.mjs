@@ -5,6 +5,7 @@
 import { accountByEmail, isWellFormedEmail, normalEmail } from '../accounts.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 import { ApiError, fail, ok } from '../router.mjs';
+import { storeIdOf } from '../tokens.mjs';
 
 export const MIN_MANAGER_PASSWORD_LENGTH = 8;
 
@@ -123,7 +124,7 @@ export function register(route) {
   });
 
   route('GET', '/stores/orders', { auth: 'store' }, (ctx) => {
-    const storeId = ctx.subject?.id;
+    const storeId = storeIdOf(ctx.subject);
     const asked = ctx.query.storeId;
     if (asked !== undefined && asked !== '' && asked !== storeId) {
       return fail(403, 'Accès refusé aux commandes de ce magasin.');
@@ -184,13 +185,24 @@ function publicStore(store) {
   return { ...rest, postalCode: rest.postalCode ?? postcode ?? '' };
 }
 
-/** @param {import('../state.mjs').Entity} account */
+/**
+ * Whom a store sign-in's token stands for. A manager who also holds a user account (a grocer
+ * who drives for the marketplace) gets that user's session with the store's rights added,
+ * as one person signed in once; any other manager gets a store session, which no user route
+ * takes.
+ * @param {import('../state.mjs').Entity} account
+ */
 function storeSubject(account) {
-  return {
-    kind: /** @type {const} */ ('store'),
-    id: String(account.storeId),
-    accountId: account.id,
-  };
+  const storeId = String(account.storeId);
+  if (typeof account.userId === 'string' && account.userId !== '') {
+    return {
+      kind: /** @type {const} */ ('user'),
+      id: account.userId,
+      storeId,
+      accountId: account.id,
+    };
+  }
+  return { kind: /** @type {const} */ ('store'), id: storeId, accountId: account.id };
 }
 
 /**
@@ -200,7 +212,8 @@ function storeSubject(account) {
  */
 function ownOrder(ctx) {
   const order = ctx.state.find('orders', ctx.params.orderId);
-  if (!order || order.storeId !== ctx.subject?.id) throw new ApiError(404, 'Commande introuvable.');
+  if (!order || order.storeId !== storeIdOf(ctx.subject))
+    throw new ApiError(404, 'Commande introuvable.');
   return order;
 }
 

@@ -68,17 +68,23 @@ const STORE_ACCOUNTS = [
     id: 'account-epicerie',
     storeId: 'store-epicerie',
     email: 'epicerie@zelvaron.test',
-    firstName: 'Karim',
-    lastName: 'Benali',
+    firstName: 'Lucas',
+    lastName: 'Moreau',
     role: 'manager',
+    // The grocer delivers for the marketplace too: the store's sign-in is also his carrier
+    // session, which the app finds when it next starts.
+    userId: 'user-transporteur',
   },
   {
     id: 'account-pharmacie',
     storeId: 'store-pharmacie',
     email: 'pharmacie@zelvaron.test',
-    firstName: 'Sophie',
-    lastName: 'Martin',
+    firstName: 'Emma',
+    lastName: 'Garnier',
     role: 'manager',
+    // The pharmacist sends parcels through the marketplace: the store's sign-in is also her
+    // shipper session.
+    userId: 'user-expediteur',
   },
 ];
 

@@ -27,13 +27,21 @@ export function openNotificationCentre(): void {
 }
 
 /** Offers a carrier the timed proposal of a mission still open to takers. */
-export function showMissionProposal(_state: AppState, mission: MissionModel): void {
-  openPlaceholder('Détails de la mission', mission.trackingNumber, 'mission-proposal');
+export function showMissionProposal(state: AppState, mission: MissionModel): void {
+  void import('../core/design_system/KivoMissionProposalModal')
+    .then(({ showKivoMissionProposalModal }) => showKivoMissionProposalModal(state, mission))
+    .catch((error: unknown) => {
+      debugLog(`[missionEntry] mission proposal not shown: ${errorKind(error)}`);
+    });
 }
 
 /** Opens a carrier's detail page of a mission. */
-export function openMissionDetail(_state: AppState, mission: MissionModel): void {
-  openPlaceholder('Détails de la mission', mission.trackingNumber, 'mission-detail');
+export function openMissionDetail(state: AppState, mission: MissionModel): void {
+  openOnDemand(
+    'mission detail',
+    () => import('./transporteur/screens/MissionDetailScreen'),
+    ({ missionDetailPage }) => missionDetailPage(mission, state),
+  );
 }
 
 /** Opens a shipper's live tracking of a mission, found again from its id. */

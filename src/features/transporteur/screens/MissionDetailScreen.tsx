@@ -10,6 +10,7 @@ import { type PageDescriptor, useIsTopPage, useNavigator } from '../../../core/t
 import { ZelvaronRelayModal } from '../../../core/widgets';
 import { shipperChatPage } from '../../expediteur/screens/ShipperChatScreen';
 import { missionContractViewerPage } from '../../shared/screens/MissionContractViewerScreen';
+import { carrierNavigationPageFor } from './carrierNavigationDoor';
 import { MissionActionArea } from './missionDetail/MissionActionArea';
 import {
   CargoCard,
@@ -17,11 +18,7 @@ import {
   PaymentCard,
   RouteCard,
 } from './missionDetail/MissionDetailCards';
-import {
-  carrierNavigationPageFor,
-  missionContractPageFor,
-  useOnDemandPush,
-} from './missionDetail/missionDetailPages';
+import { missionContractPageFor, useOnDemandPush } from './missionDetail/missionDetailPages';
 import { missionOwnership, showsContractButton } from './missionDetail/missionDetailRules';
 import { showOfferSheet } from './missionDetail/OfferSheet';
 
@@ -70,7 +67,7 @@ export function MissionDetailScreen({ mission, appState }: MissionDetailScreenPr
     const held = appState.getMissionById(mission.id);
     const current = held !== null && held.id === mission.id ? held : mission;
     appState.registerAssignedMission(current);
-    pushOnDemand('navigation', () => carrierNavigationPageFor(current, appState));
+    pushOnDemand('navigation', () => carrierNavigationPageFor(current.id, current, appState));
   };
 
   return (

@@ -1,7 +1,11 @@
 import type { MissionModel } from '../../../core/models';
 import type { AppState } from '../../../core/services';
 import { OnDemandModule } from '../../../core/services/onDemand';
-import { navigator as mountedNavigator, type NavigatorHandle } from '../../../core/toolkit';
+import {
+  navigator as mountedNavigator,
+  type NavigatorHandle,
+  type PageInput,
+} from '../../../core/toolkit';
 
 /**
  * The door into the carrier's navigation screen after an acceptance. The screen brings the
@@ -23,12 +27,24 @@ const navigationScreen = new OnDemandModule(
 );
 
 /**
+ * The navigation screen of a mission the carrier holds, as a page, once its module is there.
+ * A module that cannot be fetched (the network went away) is refused to the caller.
+ */
+export async function carrierNavigationPageFor(
+  missionId: string,
+  mission: MissionModel,
+  appState: AppState,
+): Promise<PageInput> {
+  const { carrierNavigationPage } = await navigationScreen.get();
+  return carrierNavigationPage(missionId, mission, appState);
+}
+
+/**
  * Opens the navigation screen of an accepted mission once its module is there. A module that
- * cannot be fetched (the network went away) is refused to the caller, which keeps its page.
+ * cannot be fetched is refused to the caller, which keeps its page.
  */
 export async function openCarrierNavigation(opening: CarrierNavigationOpening): Promise<void> {
-  const { carrierNavigationPage } = await navigationScreen.get();
-  const page = carrierNavigationPage(opening.missionId, opening.mission, opening.appState);
+  const page = await carrierNavigationPageFor(opening.missionId, opening.mission, opening.appState);
   const target = opening.navigator ?? mountedNavigator();
   void (opening.replace === true ? target.replace(page) : target.push(page));
 }

@@ -5,17 +5,6 @@ import type { MissionModel } from '../../../../core/models';
 import { type AppState, debugLog, errorKind } from '../../../../core/services';
 import { type PageInput, useMounted, useNavigator } from '../../../../core/toolkit';
 
-/** The carrier's live navigation screen for a mission the carrier holds. */
-export async function carrierNavigationPageFor(
-  mission: MissionModel,
-  appState: AppState,
-): Promise<PageInput> {
-  const { carrierNavigationPage } = await import(
-    '../CarrierNavigationScreen/CarrierNavigationScreen'
-  );
-  return carrierNavigationPage(mission.id, mission, appState);
-}
-
 /** The transport convention an open mission is accepted under. */
 export async function missionContractPageFor(
   mission: MissionModel,
