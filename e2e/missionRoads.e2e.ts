@@ -46,7 +46,7 @@ test.describe('the carrier road from the bell', () => {
 
     const accepted = await serverRequests(request, '/api/missions/msn-7c41e2a9d05b/accept', 'POST');
     expect(accepted).toHaveLength(1);
-    expect(JSON.parse(accepted[0].body)).toMatchObject({
+    expect(JSON.parse(accepted[0]?.body ?? '{}')).toMatchObject({
       signatureData: 'ACCEPTED_VIA_PROPOSAL_POPUP',
     });
   });
