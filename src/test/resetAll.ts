@@ -2,6 +2,7 @@
 import { ApiService } from '../core/services/api/apiService';
 import { LocalDatabaseService } from '../core/services/localDatabaseService';
 import { NotificationService } from '../core/services/notificationService';
+import { GooglePlacesService } from '../core/services/places/googlePlacesService';
 import { AppState } from '../core/services/state/appState';
 import { ActiveMissionTrackingService } from '../core/services/tracking/activeMissionTrackingService';
 import { Toolkit } from '../core/toolkit/Toolkit';
@@ -15,4 +16,5 @@ export function resetAllForTests(): void {
   LocalDatabaseService.resetForTests();
   AppState.resetForTests();
   ActiveMissionTrackingService.resetForTests();
+  GooglePlacesService.resetForTests();
 }

@@ -8,6 +8,10 @@ export { dialNumber } from './dialling';
 export { type HttpAnswer, type HttpRequest, observeHttp } from './http/httpClient';
 export { LocalDatabaseService } from './localDatabaseService';
 export { NotificationService } from './notificationService';
+export { GooglePlacesService } from './places/googlePlacesService';
+export { PlaceDetails, type PlaceDetailsFields } from './places/placeDetails';
+export { PlaceSuggestion, type PlaceSuggestionFields } from './places/placeSuggestion';
+
 export { AppState } from './state/appState';
 export { ActiveMissionTrackingService } from './tracking/activeMissionTrackingService';
 export { TRACKING_GPS_STATUSES, type TrackingGpsStatus } from './tracking/trackingState';

@@ -1,4 +1,13 @@
 export {
+  AddressMapPickerScreen,
+  type AddressMapPickerScreenProps,
+  openAddressMapPicker,
+} from './address/AddressMapPickerScreen';
+export {
+  GooglePlacesAutocompleteField,
+  type GooglePlacesAutocompleteFieldProps,
+} from './address/GooglePlacesAutocompleteField';
+export {
   ZelvaronFestivalCelebrationModal,
   type ZelvaronFestivalCelebrationModalProps,
 } from './celebration/ZelvaronFestivalCelebrationModal';
@@ -39,6 +48,7 @@ export {
 export { ZelvaronMapController } from './map/ZelvaronMapController';
 export { CarrierOtpSpace, type CarrierOtpSpaceProps } from './otp/CarrierOtpSpace';
 export { knownCarrierCode, MASKED_OTP } from './otp/carrierOtpRules';
+
 export { ZelvaronRelayModal, type ZelvaronRelayModalProps } from './relay/ZelvaronRelayModal';
 export {
   ElectronicSignatureCanvas,
