@@ -14,6 +14,8 @@ const NOTIFICATION_ACCENTS = ['#10b981', '#f59e0b', '#d97706', '#ef4444'];
 const FIXED_PAIRS: ReadonlySet<string> = new Set([
   '#059669 on #ffffff',
   '#059669 on #ecfdf5',
+  // The delivery code's cards: the green on their pale leaf tint.
+  '#059669 on #f0fdf4',
   '#059669 on #f8fafc',
   '#ffffff on #059669',
   '#ffffff on #f59e0b',
@@ -28,6 +30,7 @@ const FIXED_PAIRS: ReadonlySet<string> = new Set([
   '#ffffff on #0284c7',
   '#ffffff on #d97706',
   '#ffffff on #0d9488',
+
 ]);
 
 export interface AxeScope {

@@ -6,6 +6,15 @@ export {
   showKivoMissionProposalModal,
 } from './KivoMissionProposalModal';
 export {
+  COUNTRY_DIAL_CODES,
+  type CountryDialCode,
+  countryOfDialCode,
+  fullPhoneNumber,
+  type PhoneNumberParts,
+  searchCountries,
+  splitPhoneNumber,
+} from './phone/countryDialCodes';
+export {
   borderSlate,
   brandAmber,
   brandBlue,
@@ -35,6 +44,7 @@ export {
 } from './ZelvaronBusyButton';
 export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmptyState';
 export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
+export { ZelvaronPhoneField, type ZelvaronPhoneFieldProps } from './ZelvaronPhoneField';
 export { ZelvaronSectionCard, type ZelvaronSectionCardProps } from './ZelvaronSectionCard';
 export { ZelvaronTimeline, type ZelvaronTimelineProps } from './ZelvaronTimeline';
 export {

@@ -53,6 +53,9 @@ export const colors = {
   green600: '#059669',
   green700: '#047857',
   green800: '#065F46',
+  // The pale greens of the delivery code's cards, yellower than the family above.
+  leaf50: '#F0FDF4',
+  leaf200: '#BBF7D0',
 
   teal500: '#14B8A6',
   teal600: '#0D9488',
@@ -68,6 +71,7 @@ export const colors = {
   yellow400: '#FACC15',
 
   violet50: '#F5F3FF',
+  violet200: '#DDD6FE',
   violet600: '#7C3AED',
 } as const;
 

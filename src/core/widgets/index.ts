@@ -47,8 +47,15 @@ export {
 } from './map/ZelvaronInteractiveMap';
 export { ZelvaronMapController } from './map/ZelvaronMapController';
 export { CarrierOtpSpace, type CarrierOtpSpaceProps } from './otp/CarrierOtpSpace';
-export { knownCarrierCode, MASKED_OTP } from './otp/carrierOtpRules';
-
+export { knownCarrierCode } from './otp/carrierOtpRules';
+export { MASKED_OTP, usableOtp } from './otp/otpRules';
+export { ShipperOtpSpace, type ShipperOtpSpaceProps } from './otp/ShipperOtpSpace';
+export {
+  isShipperCodeCertified,
+  type ShipperCodeKind,
+  type ShipperOtpItem,
+  shipperOtpItems,
+} from './otp/shipperOtpRules';
 export { ZelvaronRelayModal, type ZelvaronRelayModalProps } from './relay/ZelvaronRelayModal';
 export {
   ElectronicSignatureCanvas,

@@ -4,7 +4,6 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InputIcon from '@mui/icons-material/Input';
 import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
-import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
@@ -13,11 +12,9 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { settings } from '../../../config/settings';
-import { platform } from '../../../platform';
 import { colors, ZelvaronBusyButton, ZelvaronErrorBox } from '../../design_system';
 import type { MissionModel } from '../../models';
-import { type AppState, debugLog, dialNumber, errorKind } from '../../services';
+import { type AppState, debugLog, errorKind } from '../../services';
 import {
   ControlledTextField,
   showSnackBar,
@@ -33,10 +30,17 @@ import {
   canValidateOtp,
   carrierOtpStage,
   knownCarrierCode,
-  MASKED_OTP,
   otpFieldEdit,
-  referenceTag,
 } from './carrierOtpRules';
+import {
+  copyOtpCode,
+  DELIVERY_LOOK,
+  failureText,
+  LOADING_LOOK,
+  type OtpLook,
+  OtpSupportStrip,
+} from './otpParts';
+import { answerText, MASKED_OTP, referenceTag } from './otpRules';
 
 export interface CarrierOtpSpaceProps {
   readonly mission: MissionModel;
@@ -55,21 +59,14 @@ export interface CarrierOtpSpaceProps {
 
 const NAME = 'CarrierOtpSpace';
 
-const COPIED_MESSAGE = 'Code OTP copié dans le presse-papier !';
-const COPY_REFUSED_MESSAGE = "Le code n'a pas pu être copié.";
-const COPY_SNACK_MS = 2000;
 const EMAIL_SNACK_MS = 3000;
 const EMAIL_SENT_FALLBACK = 'Code OTP envoyé à votre adresse email !';
 const EMAIL_FAILED_FALLBACK = "Impossible d'envoyer l'email OTP.";
 const NETWORK_ERROR_PREFIX = "Erreur réseau lors de l'envoi : ";
 
-/** Accent, border and tint of each stage. */
-const STAGE_COLORS: Readonly<
-  Record<CarrierOtpStage, { accent: string; border: string; tint: string }>
-> = {
-  // The lighter border shades are this card's own.
-  loading: { accent: colors.violet600, border: '#DDD6FE', tint: colors.violet50 },
-  delivery: { accent: colors.green600, border: '#BBF7D0', tint: '#F0FDF4' },
+const STAGE_LOOK: Readonly<Record<CarrierOtpStage, OtpLook>> = {
+  loading: LOADING_LOOK,
+  delivery: DELIVERY_LOOK,
 };
 
 /** The two buttons of the row share it; each keeps its label on one line. */
@@ -115,7 +112,7 @@ export function CarrierOtpSpace({
 
   const stage = carrierOtpStage(step);
   const texts = CARRIER_OTP_TEXTS[stage];
-  const { accent, border, tint } = STAGE_COLORS[stage];
+  const { accent, border, tint } = STAGE_LOOK[stage];
   const code = knownCarrierCode(mission, step);
 
   const email = useServerAction(
@@ -131,15 +128,14 @@ export function CarrierOtpSpace({
         });
       } catch (failure) {
         if (context.mounted())
-          setStatus({ text: NETWORK_ERROR_PREFIX + textOf(failure), error: true });
+          setStatus({ text: NETWORK_ERROR_PREFIX + failureText(failure), error: true });
         return;
       }
       if (!context.mounted()) return;
-      const message = response.message?.trim()
-        ? response.message
-        : response.success
-          ? EMAIL_SENT_FALLBACK
-          : EMAIL_FAILED_FALLBACK;
+      const message = answerText(response, {
+        success: EMAIL_SENT_FALLBACK,
+        failure: EMAIL_FAILED_FALLBACK,
+      });
       setStatus({ text: message, error: !response.success });
       showSnackBar({
         message,
@@ -157,16 +153,6 @@ export function CarrierOtpSpace({
     },
     { name: NAME, failureMessage: null },
   );
-
-  const copy = async (known: string) => {
-    const copied = await platform().clipboard.writeText(known);
-    if (!mounted()) return;
-    showSnackBar(
-      copied
-        ? { message: COPIED_MESSAGE, durationMs: COPY_SNACK_MS }
-        : { message: COPY_REFUSED_MESSAGE, color: colors.red600, durationMs: COPY_SNACK_MS },
-    );
-  };
 
   const prefill = (known: string) => {
     controller.value = known;
@@ -333,7 +319,7 @@ export function CarrierOtpSpace({
               variant="outlined"
               startIcon={<ContentCopyIcon />}
               onClick={() => {
-                void copy(code).catch((failure: unknown) => {
+                void copyOtpCode(code, mounted).catch((failure: unknown) => {
                   debugLog(`[${NAME}] copy failed: ${errorKind(failure)}`);
                 });
               }}
@@ -460,47 +446,16 @@ export function CarrierOtpSpace({
           </Box>
         ))}
 
-      <SupportStrip accent={accent} />
+      <OtpSupportStrip
+        accent={accent}
+        caller={NAME}
+        sx={{
+          p: 1.25,
+          borderRadius: '12px',
+          bgcolor: colors.slate50,
+          border: `1px solid ${colors.slate200}`,
+        }}
+      />
     </Box>
   );
-}
-
-function SupportStrip({ accent }: { readonly accent: string }) {
-  const { supportPhoneDisplay, supportPhoneDial } = settings();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.25,
-        borderRadius: '12px',
-        bgcolor: colors.slate50,
-        border: `1px solid ${colors.slate200}`,
-      }}
-    >
-      <PhoneOutlinedIcon aria-hidden sx={{ color: colors.slate500, fontSize: 18 }} />
-      <Typography sx={{ flex: 1, fontSize: 12, color: colors.slate600 }}>
-        En cas de non-réception du code OTP, veuillez contacter l'équipe Zelvaron par téléphone au{' '}
-        <Box
-          component="span"
-          sx={{ fontWeight: 700, color: colors.slate800, whiteSpace: 'nowrap' }}
-        >
-          {supportPhoneDisplay}
-        </Box>{' '}
-        pour vous aider à valider votre demande.
-      </Typography>
-      <Button
-        size="small"
-        onClick={() => void dialNumber(supportPhoneDial, NAME)}
-        sx={{ flex: 'none', color: accent, fontWeight: 700 }}
-      >
-        Appeler
-      </Button>
-    </Box>
-  );
-}
-
-function textOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }

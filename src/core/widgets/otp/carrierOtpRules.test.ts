@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type MissionFields, MissionModel } from '../../models';
-import { canValidateOtp, knownCarrierCode, otpFieldEdit, referenceTag } from './carrierOtpRules';
+import { canValidateOtp, knownCarrierCode, otpFieldEdit } from './carrierOtpRules';
 
 const PICKUP = '482913';
 const DELIVERY = '730451';
@@ -170,15 +170,5 @@ describe('canValidateOtp', () => {
     { text: '123456', validating: true, can: false },
   ])('"$text" while validating: $validating → $can', ({ text, validating, can }) => {
     expect(canValidateOtp(text, validating)).toBe(can);
-  });
-});
-
-describe('referenceTag', () => {
-  it.each([
-    ['ZV-2026-0091', '#ZV-2026-0091'],
-    ['#ZV-2026-0091', '#ZV-2026-0091'],
-    ['##A', '##A'],
-  ])('%s → %s', (reference, tag) => {
-    expect(referenceTag(reference)).toBe(tag);
   });
 });

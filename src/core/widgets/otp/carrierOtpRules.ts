@@ -3,9 +3,7 @@
 // each of its two stages.
 
 import type { MissionModel } from '../../models';
-
-/** What the server sends in place of a code that the viewer may not read yet. */
-export const MASKED_OTP = '••••••';
+import { usableOtp } from './otpRules';
 
 /** Digits of a one-time code. */
 export const OTP_LENGTH = 6;
@@ -27,9 +25,7 @@ export function carrierOtpStage(step: string): CarrierOtpStage {
 export function knownCarrierCode(mission: MissionModel, step: string): string | null {
   const loading = carrierOtpStage(step) === 'loading';
   const visible = loading ? mission.canCarrierSeePickupOtp : mission.canCarrierSeeDeliveryOtp;
-  const code = loading ? mission.pickupOtp : mission.deliveryOtp;
-  if (!visible || code === null || code === '' || code === MASKED_OTP) return null;
-  return code;
+  return visible ? usableOtp(loading ? mission.pickupOtp : mission.deliveryOtp) : null;
 }
 
 /** The field's text after an edit, and where the caret goes. */
@@ -51,11 +47,6 @@ export function otpFieldEdit(raw: string, caret: number): OtpFieldEdit {
 /** Whether "Valider l'OTP" may be pressed: six characters once blanks are trimmed. */
 export function canValidateOtp(text: string, validating: boolean): boolean {
   return !validating && text.trim().length === OTP_LENGTH;
-}
-
-/** The reference tag of the header: the reference with one leading "#". */
-export function referenceTag(reference: string): string {
-  return reference.startsWith('#') ? reference : `#${reference}`;
 }
 
 /** The texts of one stage of the card. */
