@@ -30,7 +30,6 @@ const FIXED_PAIRS: ReadonlySet<string> = new Set([
   '#ffffff on #0284c7',
   '#ffffff on #d97706',
   '#ffffff on #0d9488',
-
 ]);
 
 export interface AxeScope {
