@@ -30,6 +30,12 @@ const FIXED_PAIRS: ReadonlySet<string> = new Set([
   '#ffffff on #0284c7',
   '#ffffff on #d97706',
   '#ffffff on #0d9488',
+  // The amber of the shipper dashboard's "En recherche" counter on its pale amber.
+  '#d97706 on #fef3c7',
+  // The shipper's tracking page: white on the reception's green, and the amber of the steps
+  // to sign on its 12 % tint (the guidance banner's actor pill).
+  '#ffffff on #10b981',
+  '#d97706 on #faefe1',
 ]);
 
 export interface AxeScope {

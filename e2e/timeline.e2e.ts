@@ -141,9 +141,11 @@ test.describe('mission timeline', () => {
   }) => {
     const timeline = await openTimeline(page, IN_TRANSIT, 'shipper');
     await row(timeline, 6).getByRole('button', { name: 'Suivi en direct' }).click();
-    const live = page.getByRole('main', { name: 'Suivi en direct' });
-    await expect(live.getByRole('heading', { name: 'Suivi en direct' })).toBeVisible();
-    await expect(live.getByText('ZV-2026-0091')).toBeVisible();
+    const live = page.getByRole('main', { name: 'Suivi live expéditeur' });
+    await expect(live.getByRole('heading', { name: 'SUIVI LIVE EXPÉDITEUR' })).toBeVisible();
+    await expect(
+      live.getByRole('region', { name: 'Expédition sélectionnée' }).getByText('#ZV-2026-0091'),
+    ).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await live.getByRole('button', { name: 'Retour' }).click();
     await expect(timeline).toBeVisible();

@@ -1,12 +1,14 @@
 // The step action sheet on its own: a small form signs the sample carrier (or shipper) in
 // through the API, loads one of the server's missions and opens the sheet at the chosen step
 // with the chosen role text. The page shows how each sheet settled and how often the
-// completion action ran.
+// completion action ran. The sample settings point the tile hosts at the local server's
+// fakes, for the live dashboard that the shipper's steps open.
 import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useRef, useState } from 'react';
+import { loadRuntimeSettings } from '../../../src/config/settings';
 import { storeTheme } from '../../../src/core/design_system/theme';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useMounted } from '../../../src/core/toolkit';
@@ -18,6 +20,10 @@ const ACCOUNTS = {
   shipper: 'expediteur@zelvaron.test',
 } as const;
 type Account = keyof typeof ACCOUNTS;
+
+/** The sample settings live at the site's root, not beside the harness page. */
+const fromRoot: typeof fetch = (input, init) =>
+  fetch(new URL(String(input), `${location.origin}/`), init);
 
 function StepSheetLauncher() {
   const mounted = useMounted();
@@ -35,6 +41,7 @@ function StepSheetLauncher() {
     const state = AppState.instance;
     if (signedIn.current !== account) {
       setStatus('Connexion…');
+      await loadRuntimeSettings(fromRoot).catch(() => undefined);
       const login = await state.login(ACCOUNTS[account], PASSWORD);
       if (!login.success) {
         setStatus(`Connexion refusée : ${login.message ?? ''}`);
