@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, scriptAnswer, serverRequests, settled } from './support';
 
 // Sample missions of the carrier Lucas Moreau, moved to the step each test needs.
@@ -110,7 +111,9 @@ test.describe('step action sheet', () => {
           'CONTRAT CTR-ZV-2026-0095Attente signature expéditeur',
         );
       } else {
-        await expect(sheet.getByTestId('mission-summary')).toBeVisible();
+        await expect(sheet.getByTestId('step-banner')).toHaveText(
+          "Veuillez contresigner l'ordre de mission pour autoriser officiellement le transporteur à débuter la prestation.",
+        );
         await expect(carrierBanner).toHaveCount(0);
         reads += 1;
       }
@@ -525,6 +528,463 @@ test.describe('step action sheet', () => {
     await closed.getByRole('button', { name: 'Fermer', exact: true }).last().click();
     await expect(closed).toBeHidden();
     await expect(results(page)).toHaveText('undefined, undefined, undefined');
+  });
+});
+
+// The shipper's side: the sample shipper Emma Garnier signed in, the role text naming her.
+const SHIPPER: Pick<Opening, 'role' | 'account'> = { role: 'SHIPPER', account: 'shipper' };
+const MASKED = '••••••';
+
+/** The snack bar holding a text, whether the page beneath the sheet is hidden or not. */
+const snackBar = (page: Page, text: string) =>
+  page.locator('[role="status"], [role="alert"]').filter({ hasText: text });
+
+async function expectSnackBar(page: Page, text: string, background: string): Promise<void> {
+  const bar = snackBar(page, text);
+  await expect(bar).toHaveText(text);
+  await expect(bar).toHaveCSS('background-color', background);
+}
+
+const GREEN_BAR = 'rgb(16, 185, 129)';
+const GREEN_RESULT = 'rgb(5, 150, 105)';
+const RED_RESULT = 'rgb(220, 38, 38)';
+
+/** The raw bodies of the code e-mails asked for a mission, oldest first. */
+async function codeMails(request: APIRequestContext, id: string): Promise<string[]> {
+  return (await serverRequests(request, `/api/missions/${id}/send-otp-email`, 'POST')).map(
+    (r) => r.body,
+  );
+}
+
+const codeBox = (sheet: Locator) => sheet.getByTestId('shipper-code');
+
+test.describe('step action sheet, shipper side', () => {
+  test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('the countersignature wants the signature, then the terms, and sends the drawn points', async ({
+    page,
+    request,
+  }) => {
+    const sheet = await openSheet(page, { mission: MISSION, step: 2, ...SHIPPER });
+    await expect(sheet.getByTestId('step-banner')).toHaveText(
+      "Veuillez contresigner l'ordre de mission pour autoriser officiellement le transporteur à débuter la prestation.",
+    );
+    await expect(sheet.getByTestId('contract-card')).toContainText(
+      'CONTRAT CTR-ZV-2026-0095Attente signature expéditeur',
+    );
+    await expect(sheet.getByText("Signature électronique de l'expéditeur :")).toBeVisible();
+    const terms = sheet.getByRole('checkbox', {
+      name: "Je certifie l'exactitude des informations et accepte les conditions de transport Zelvaron.",
+    });
+    await expect(terms).toBeChecked();
+    await shoot(sheet, 'shipper-step-2');
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
+
+    const submit = sheet.getByRole('button', { name: 'Confirmer et signer le contrat' });
+    await terms.uncheck();
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('Veuillez apposer votre signature tactile.');
+    await signTenPoints(page, sheet);
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText("Veuillez accepter les termes de l'ordre de mission.");
+    await terms.check();
+    await shoot(sheet, 'shipper-step-2-signed');
+    expect(await serverRequests(request, `/api/missions/${MISSION}/contract/sign-shipper`)).toEqual(
+      [],
+    );
+
+    await scriptAnswer(request, {
+      method: 'POST',
+      path: `/api/missions/${MISSION}/contract/sign-shipper`,
+      status: 409,
+      json: { success: false, error: { message: 'Contrat verrouillé : <b>support</b>' } },
+    });
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('Contrat verrouillé : <b>support</b>');
+    await expect(submit).toBeEnabled();
+
+    await submit.click();
+    await expectSnackBar(
+      page,
+      'Contrat bilatéral signé avec succès ! La mission est prête à démarrer.',
+      GREEN_BAR,
+    );
+    await expect(sheet).toBeHidden();
+    await expect(results(page)).toHaveText('true');
+    await expect(completions(page)).toHaveText('1');
+
+    const sent = await serverRequests(request, `/api/missions/${MISSION}/contract/sign-shipper`);
+    expect(sent).toHaveLength(2);
+    const body = JSON.parse(sent[1]?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['signatureData', 'termsAccepted']);
+    expect(body.termsAccepted).toBe(true);
+    const signature = String(body.signatureData);
+    const prefix = 'data:signature/points;base64,';
+    expect(signature.startsWith(prefix)).toBe(true);
+    const points = Buffer.from(signature.slice(prefix.length), 'base64').toString('utf8');
+    // Ten points of one stroke, the stroke end left out.
+    expect(points.split(';')).toHaveLength(10);
+    for (const point of points.split(';')) expect(point).toMatch(/^\d+\.\d,\d+\.\d$/);
+    expect(sent[0]?.body).toBe(sent[1]?.body);
+
+    // Opened again, the sheet reads the sealed contract, and its page comes and goes over it.
+    const sealed = await openSheet(page, { mission: MISSION, step: 2, ...SHIPPER });
+    await expect(sealed.getByTestId('step-banner')).toHaveText(
+      'Vous avez signé le contrat de mission officiel. Le transporteur peut démarrer la mission.',
+    );
+    await expect(sealed.getByTestId('contract-card')).toContainText('Scellé SHA-256 ✓');
+    await shoot(sealed, 'shipper-step-2-sealed');
+    await sealed.getByRole('button', { name: 'Voir le contrat officiel signé' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Contrat Officiel Scellé par Zelvaron')).toBeVisible();
+    await expect(page.getByRole('button', { name: '✍️ Signer le contrat de mission' })).toHaveCount(
+      0,
+    );
+    await page.goBack();
+    await expect(header(page.getByRole('dialog'))).toContainText(
+      'Étape 2 — Acceptée + Contrat signé',
+    );
+  });
+
+  test('a countersignature that gets no answer says so and keeps the sheet', async ({
+    page,
+    request,
+  }) => {
+    const sheet = await openSheet(page, { mission: MISSION, step: 2, ...SHIPPER });
+    await signTenPoints(page, sheet);
+    // Every attempt dropped: the browser itself sends a POST again on a closed connection.
+    await scriptAnswer(request, {
+      method: 'POST',
+      path: `/api/missions/${MISSION}/contract/sign-shipper`,
+      drop: true,
+      times: 0,
+    });
+    await sheet.getByRole('button', { name: 'Confirmer et signer le contrat' }).click();
+    await expect(errorBox(sheet)).toHaveText('Erreur réseau lors de la signature du contrat.');
+    await expect(
+      sheet.getByRole('button', { name: 'Confirmer et signer le contrat' }),
+    ).toBeEnabled();
+    await expect(results(page)).toHaveText('');
+  });
+
+  test('the steps that the carrier performs only say what happens', async ({ page, request }) => {
+    const rows = [
+      {
+        step: 3,
+        banner:
+          "Cette étape est effectuée par le transporteur. Dès qu'il valide le démarrage, le suivi GPS s'activera en direct sur votre carte.",
+      },
+      {
+        step: 4,
+        banner:
+          "Le transporteur se dirige vers le lieu d'enlèvement. Vous pouvez suivre sa progression sur la carte.",
+      },
+      {
+        step: 8,
+        banner:
+          'Le déchargement est en cours. Une photo de conformité sera prise par le transporteur.',
+      },
+    ];
+    await setMission(request, MISSION, { step: 3, fields: SIGNED });
+    for (const row of rows) {
+      const sheet = await openSheet(page, { mission: MISSION, step: row.step, ...SHIPPER });
+      await expect(sheet.getByTestId('step-banner')).toHaveText(row.banner);
+      await expect(sheet.getByTestId('mission-summary')).toContainText('ZV-2026-0095260 €');
+      // No button of its own: only the sheet's ways to close.
+      const buttons = await sheet
+        .getByRole('button')
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent));
+      expect(new Set(buttons)).toEqual(new Set(['Fermer']));
+      if (row.step === 3) await shoot(sheet, 'shipper-step-3');
+      await sheet.getByTestId('step-sheet-close').click();
+      await expect(sheet).toBeHidden();
+    }
+    expect(await postedSteps(request, MISSION)).toEqual([]);
+  });
+
+  test('step 5 shows the fetched pickup code, copies it and has it e-mailed', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await setMission(request, MISSION, { step: 4, fields: SIGNED });
+    // The code fetched when the sheet opens wins over the one the mission carries.
+    await scriptAnswer(request, {
+      method: 'GET',
+      path: `/api/missions/${MISSION}/step`,
+      status: 200,
+      json: { success: true, data: { pickupOtp: '111222', deliveryOtp: '333444' } },
+    });
+    const sheet = await openSheet(page, { mission: MISSION, step: 5, ...SHIPPER });
+    await expect(sheet.getByTestId('step-banner')).toHaveText(
+      'Communiquez votre code secret OTP Enlèvement au transporteur une fois vos marchandises vérifiées et chargées.',
+    );
+    await expect(codeBox(sheet)).toHaveText('CODE OTP ENLÈVEMENT111222');
+    await expect(
+      sheet.getByText('⚠️ Ce code certifie légalement la prise en charge de vos biens.'),
+    ).toBeVisible();
+    await shoot(sheet, 'shipper-step-5');
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
+
+    await sheet.getByRole('button', { name: 'Copier le code' }).click();
+    await expectSnackBar(page, 'Code OTP copié !', 'rgb(31, 41, 55)');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('111222');
+
+    await sheet.getByRole('button', { name: 'Renvoyer email' }).click();
+    await expect(snackBar(page, "Envoi de l'OTP par e-mail en cours...")).toBeVisible();
+    await expectSnackBar(page, 'Code OTP envoyé par email avec succès.', GREEN_RESULT);
+    expect(await codeMails(request, MISSION)).toEqual([
+      '{"otpType":"pickup","step":"pickup","target":"shipper"}',
+    ]);
+    await expect(sheet).toBeVisible();
+    expect(await postedSteps(request, MISSION)).toEqual([]);
+  });
+
+  const codeCases = [
+    {
+      label: 'a failed fetch falls back to the mission’s code',
+      step: 5,
+      fields: {},
+      fetched: { status: 500, json: { success: false } },
+      shown: PICKUP_CODE,
+    },
+    {
+      label: 'an empty fetched code falls back to the mission’s code',
+      step: 5,
+      fields: {},
+      fetched: { status: 200, json: { success: true, data: { pickupOtp: '', deliveryOtp: '' } } },
+      shown: PICKUP_CODE,
+    },
+    {
+      label: 'without any code, the placeholder',
+      step: 5,
+      fields: { pickupOtp: '' },
+      fetched: null,
+      shown: MASKED,
+    },
+    {
+      label: 'a masked fetched code is shown as it came',
+      step: 9,
+      fields: {},
+      fetched: { status: 200, json: { success: true, data: { deliveryOtp: MASKED } } },
+      shown: MASKED,
+    },
+  ];
+
+  for (const row of codeCases) {
+    test(`codes: ${row.label}`, async ({ page, request }) => {
+      await setMission(request, MISSION, {
+        step: row.step - 1,
+        fields: { ...SIGNED, ...row.fields },
+      });
+      if (row.fetched) {
+        await scriptAnswer(request, {
+          method: 'GET',
+          path: `/api/missions/${MISSION}/step`,
+          ...row.fetched,
+        });
+      }
+      const sheet = await openSheet(page, { mission: MISSION, step: row.step, ...SHIPPER });
+      await expect
+        .poll(
+          async () =>
+            (await serverRequests(request, `/api/missions/${MISSION}/step`, 'GET')).length,
+        )
+        .toBe(1);
+      await expect(sheet.getByTestId('shipper-code-value')).toHaveText(row.shown);
+      const masked = row.shown === MASKED;
+      await expect(sheet.getByRole('button', { name: 'Copier le code' })).toHaveCount(
+        masked ? 0 : 1,
+      );
+      await expect(sheet.getByRole('button', { name: 'Renvoyer email' })).toBeVisible();
+      if (row.fields.pickupOtp === '') {
+        // The server has no code to send either, and says so in red.
+        await sheet.getByRole('button', { name: 'Renvoyer email' }).click();
+        await expectSnackBar(page, "Aucun code n'est encore attribué à cette étape.", RED_RESULT);
+        await shoot(sheet, 'shipper-step-5-masked');
+      }
+    });
+  }
+
+  test('step 9 gives the delivery code, and the step-10 button once the proof is in', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await setMission(request, MISSION, { step: 8, fields: SIGNED });
+    const sheet = await openSheet(page, { mission: MISSION, step: 9, ...SHIPPER });
+    await expect(sheet.getByTestId('step-banner')).toHaveText(
+      'Donnez ce code secret de livraison au chauffeur uniquement APRÈS avoir inspecté vos colis.',
+    );
+    await expect(codeBox(sheet)).toHaveText(`CODE SECRET LIVRAISON (e-POD)${DELIVERY_CODE}`);
+    await expect(
+      sheet.getByRole('button', { name: 'Confirmer réception & Évaluer (Étape 10)' }),
+    ).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Copier le code' }).click();
+    await expect(snackBar(page, 'Code e-POD copié !')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DELIVERY_CODE);
+    await sheet.getByRole('button', { name: 'Renvoyer email' }).click();
+    await expect(snackBar(page, 'Envoi du code e-POD par e-mail en cours...')).toBeVisible();
+    await expectSnackBar(page, 'Code OTP envoyé par email avec succès.', GREEN_RESULT);
+    expect(await codeMails(request, MISSION)).toEqual([
+      '{"otpType":"delivery","step":"delivery","target":"shipper"}',
+    ]);
+    await sheet.getByTestId('step-sheet-close').click();
+    await expect(sheet).toBeHidden();
+
+    // The proof of delivery told by the status alone, while the step still says 8.
+    await setMission(request, MISSION, { fields: { status: 'POD_SUBMITTED' } });
+    const proven = await openSheet(page, { mission: MISSION, step: 9, ...SHIPPER });
+    const toReception = proven.getByRole('button', {
+      name: 'Confirmer réception & Évaluer (Étape 10)',
+    });
+    await expect(toReception).toBeVisible();
+    await shoot(proven, 'shipper-step-9');
+    await toReception.click();
+    const reopened = page.getByRole('dialog', { name: 'Étape 10 — Signature expéditeur' });
+    await expect(header(reopened)).toContainText('Responsable : Expéditeur');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(results(page)).toHaveText('undefined, undefined');
+  });
+
+  for (const row of [
+    {
+      step: 6,
+      banner:
+        'Votre colis est actuellement acheminé vers son point de destination finale sous surveillance GPS continue.',
+      label: 'Lieu de livraison',
+      background: 'rgb(2, 132, 199)',
+    },
+    {
+      step: 7,
+      banner:
+        'Le chauffeur est arrivé sur les lieux de livraison et se prépare pour le déchargement.',
+      label: 'Adresse de livraison',
+      background: 'rgb(13, 148, 136)',
+    },
+  ]) {
+    test(`step ${row.step} leads to the live dashboard focused on the mission`, async ({
+      page,
+      request,
+    }) => {
+      await setMission(request, IN_TRANSIT, { step: row.step });
+      const sheet = await openSheet(page, { mission: IN_TRANSIT, step: row.step, ...SHIPPER });
+      await expect(sheet.getByTestId('step-banner')).toHaveText(row.banner);
+      await expect(sheet.getByTestId('address-card')).toHaveText(
+        `${row.label}5 Place du Général de Gaulle, Lille`,
+      );
+      const live = sheet.getByRole('button', { name: 'Voir le suivi GPS en direct (Carte)' });
+      await expect(live).toHaveCSS('background-color', row.background);
+      if (row.step === 6) await shoot(sheet, 'shipper-step-6');
+      await live.click();
+      await expect(sheet).toBeHidden();
+      // The dashboard's page lies over the launcher and names the mission it is focused on.
+      const launcher = page.getByRole('button', { name: 'Ouvrir la feuille' });
+      await expect(launcher).toBeHidden();
+      await expect(page.getByText('ZV-2026-0091').first()).toBeVisible();
+      if (row.step === 6) {
+        await page.screenshot({ path: test.info().outputPath('shipper-step-6-dashboard.png') });
+      }
+      await page.goBack();
+      await expect(launcher).toBeVisible();
+      await expect(results(page)).toHaveText('undefined');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('step 10 rates, comments and signs the reception; a refusal keeps every input', async ({
+    page,
+    request,
+  }) => {
+    await setMission(request, IN_TRANSIT, { step: 9 });
+    const sheet = await openSheet(page, { mission: IN_TRANSIT, step: 10, ...SHIPPER });
+    await expect(sheet.getByTestId('step-banner')).toHaveText(
+      'Veuillez évaluer votre prestation et signer la confirmation finale pour émettre votre bon de réception.',
+    );
+    const stars = sheet.getByRole('radiogroup', { name: '⭐ Note de satisfaction (1 à 5) :' });
+    const filled = async () =>
+      (await stars.getByRole('radio').evaluateAll((all) => all.map((s) => s.dataset.filled))).join(
+        ' ',
+      );
+    expect(await filled()).toBe('true true true true true');
+    await expect(stars.getByRole('radio', { name: '5 sur 5' })).toBeChecked();
+    const comment = sheet.getByRole('textbox', { name: '💬 Commentaire (facultatif) :' });
+    await expect(comment).toHaveAttribute(
+      'placeholder',
+      'Laissez un avis sur la ponctualité et le soin apporté...',
+    );
+    await shoot(sheet, 'shipper-step-10');
+    await expectNoAxeViolations(page, { include: '[role="dialog"]' });
+
+    const submit = sheet.getByRole('button', { name: 'Confirmer et signer la réception' });
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('Veuillez apposer votre signature tactile.');
+    expect(await postedSteps(request, IN_TRANSIT)).toEqual([]);
+
+    // Untouched stars and a comment of blanks: the rating 5, no comment.
+    await comment.fill('   ');
+    await signTenPoints(page, sheet);
+    await scriptAnswer(request, {
+      method: 'POST',
+      path: `/api/missions/${IN_TRANSIT}/step`,
+      status: 503,
+      json: { success: false, error: { message: 'Service de clôture indisponible.' } },
+    });
+    await submit.click();
+    await expect(errorBox(sheet)).toHaveText('Service de clôture indisponible.');
+    await expect(submit).toBeEnabled();
+
+    await stars.getByRole('radio', { name: '4 sur 5' }).click();
+    expect(await filled()).toBe('true true true true false');
+    await comment.fill('  Ponctuel et soigneux  ');
+    await shoot(sheet, 'shipper-step-10-filled');
+    await submit.click();
+    await expectSnackBar(page, 'Réception confirmée. Le bon de réception a été généré.', GREEN_BAR);
+    await expect(sheet).toBeHidden();
+    await expect(results(page)).toHaveText('true');
+    await expect(completions(page)).toHaveText('1');
+    expect(await postedSteps(request, IN_TRANSIT)).toEqual([
+      '{"step":10,"signatureData":"SHIPPER_FINAL_SIG_11_PTS","rating":5}',
+      '{"step":10,"signatureData":"SHIPPER_FINAL_SIG_11_PTS","feedback":"Ponctuel et soigneux","rating":4}',
+    ]);
+
+    // Confirmed: the sealed view leads to the receipt, and leaving it leaves the sheet closed.
+    const confirmed = await openSheet(page, { mission: IN_TRANSIT, step: 10, ...SHIPPER });
+    await expect(confirmed.getByTestId('step-banner')).toHaveText(
+      'Réception confirmée et scellée ✓ Évaluation enregistrée avec succès.',
+    );
+    await expect(confirmed.getByTestId('mission-summary')).toContainText('ZV-2026-0091310 €');
+    await shoot(confirmed, 'shipper-step-10-confirmed');
+    await confirmed
+      .getByRole('button', { name: 'Consulter le bon de réception (Étape 11)' })
+      .click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Contrat Officiel Scellé par Zelvaron')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Ouvrir la feuille' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(results(page)).toHaveText('true, undefined');
+  });
+
+  test('the receipt opens the contract page for the role of its viewer', async ({ page }) => {
+    // A mission not countersigned, so that the shipper's page offers the signature and the
+    // carrier's does not; the receipt's content is the same at any step.
+    const signButton = page.getByRole('button', { name: '✍️ Signer le contrat de mission' });
+    for (const [opening, offered] of [
+      [SHIPPER, 1],
+      [{ role: 'carrier', account: 'carrier' }, 0],
+    ] as const) {
+      const sheet = await openSheet(page, { mission: MISSION, step: 11, ...opening });
+      await expect(sheet.getByTestId('receipt-card')).toContainText('RÉCÉPISSÉ BR-ZV-2026-0095');
+      await sheet.getByRole('button', { name: 'Consulter et imprimer le bon officiel' }).click();
+      await expect(page.getByText('Contrat Officiel Scellé par Zelvaron')).toBeVisible();
+      await expect(signButton).toHaveCount(offered);
+      await page.goBack();
+      await page.getByRole('dialog').getByTestId('step-sheet-close').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   });
 });
 

@@ -33,6 +33,20 @@ function deferred<T>() {
 }
 
 const sheet = () => screen.getByRole('dialog');
+
+/** One stroke of a few mouse moves on the pad, each past its drag threshold. */
+function drawStroke(pad: HTMLElement) {
+  const at = (x: number) => ({
+    pointerId: 1,
+    pointerType: 'mouse',
+    buttons: 1,
+    clientX: x,
+    clientY: 40,
+  });
+  fireEvent.pointerDown(pad, at(10));
+  for (const x of [20, 30, 40]) fireEvent.pointerMove(pad, at(x));
+  fireEvent.pointerUp(pad, { ...at(40), buttons: 0 });
+}
 const overlayOpen = () => Toolkit.instance.overlays.openCount > 0;
 const snackBar = () => Toolkit.instance.snackBars.getSnapshot().current?.options ?? null;
 
@@ -137,6 +151,30 @@ describe('ZelvaronStepActionModal', () => {
     log.stop();
     expect(log.lines.join('\n')).not.toContain('603318');
     expect(log.lines).toContain('[ZelvaronStepActionModal] step 7 failed: Error');
+  });
+
+  it('quotes an error thrown after the countersignature, and keeps the drawing', async () => {
+    const log = captureDebugLog();
+    const sign = vi
+      .spyOn(state.apiService, 'signContractShipper')
+      .mockResolvedValue(ApiResponse.ok<JsonObject>({}, 200, 'Contrat signé avec succès.'));
+    vi.mocked(state.refreshAllData).mockRejectedValue(new Error('{"signatureData":"secret"}'));
+    const { result, onCompleted } = open(2, mission({ id: 'msn-1', workflowStep: 2 }), 'SHIPPER');
+    drawStroke(within(sheet()).getByRole('img', { name: 'Zone de signature' }));
+    const submit = within(sheet()).getByRole('button', { name: 'Confirmer et signer le contrat' });
+    await userEvent.click(submit);
+
+    expect(sign).toHaveBeenCalledTimes(1);
+    expect(sign.mock.calls[0]?.[1]).toMatch(/^data:signature\/points;base64,[A-Za-z0-9+/]+=*$/);
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(
+      'Erreur de communication : {"signatureData":"secret"}',
+    );
+    expect(submit).toBeEnabled();
+    expect(within(sheet()).getByRole('button', { name: 'Effacer' })).toBeEnabled();
+    expect([result(), onCompleted.mock.calls.length]).toEqual(['pending', 0]);
+    log.stop();
+    expect(log.lines.join('\n')).not.toContain('secret');
+    expect(log.lines).toContain('[ZelvaronStepActionModal] countersignature failed: Error');
   });
 
   it('stops a photo step whose file is gone from the device, posting nothing', async () => {

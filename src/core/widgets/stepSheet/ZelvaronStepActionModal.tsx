@@ -78,7 +78,9 @@ export function ZelvaronStepActionModal(props: ZelvaronStepActionModalProps) {
             >
               {`Étape ${step} — ${meta.title}`}
             </Typography>
-            <Typography sx={{ color: alpha(colors.white, 0.9), fontSize: 12.5, mt: 0.25 }}>
+            {/* Plain white: at 90 % it falls short of the contrast asked of small text on
+                the blue headers. */}
+            <Typography sx={{ color: colors.white, fontSize: 12.5, mt: 0.25 }}>
               {`Responsable : ${meta.actor}`}
             </Typography>
           </Box>

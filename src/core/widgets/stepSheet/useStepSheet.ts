@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import type { MissionModel } from '../../models';
 import { textOrNull } from '../../models/json';
 import { type ApiResponse, type AppState, debugLog, errorKind } from '../../services';
+import { OnDemandModule } from '../../services/onDemand';
 import {
   navigator,
   type ServerActionContext,
@@ -12,8 +13,9 @@ import {
   useServerAction,
   useTextController,
 } from '../../toolkit';
-import type { SignatureEntries } from '../signature/signaturePoints';
+import { encodeSignaturePoints, type SignatureEntries } from '../signature/signaturePoints';
 import { uploadProofPhoto } from './proofPhoto';
+import { countersignatureProblem } from './shipperStepRules';
 import { errorText, isCarrierRole, stepValidatedText } from './stepRules';
 
 /** One step posted through the sheet's common path. */
@@ -59,12 +61,28 @@ export interface StepSheet {
   rebuild(): void;
   capturePhoto(): Promise<void>;
   submitStepAdvance(submission: StepSubmission): Promise<void>;
+  /**
+   * The shipper's countersignature of the contract: the drawn points and the terms box are
+   * checked, then sent; on success the sheet closes with true.
+   */
+  submitShipperContract(): Promise<void>;
+  /** Whether the sheet is still up: ask after every await before showing anything. */
+  isShown(): boolean;
   /** Closes the sheet with no result. */
   close(): void;
   refreshAndClose(): Promise<void>;
   /** Closes this sheet with no result and opens a fresh one at `step`. */
   reopenAt(step: number): void;
-  openContractViewer(isCarrier: boolean): Promise<void>;
+  /**
+   * Shows the contract page in the sheet's place. By default the sheet comes back at the same
+   * step once the reader leaves the page; `returnToSheet: false` is a way out of the sheet.
+   */
+  openContractViewer(
+    isCarrier: boolean,
+    options?: { readonly returnToSheet?: boolean },
+  ): Promise<void>;
+  /** Closes the sheet and opens the shipper's live dashboard focused on the mission. */
+  openLiveDashboard(): Promise<void>;
 }
 
 export interface StepSheetInput {
@@ -86,8 +104,22 @@ const SUCCESS_GREEN = '#10B981';
 const SUCCESS_BAR_MS = 3000;
 const STEP_REFUSED = 'Impossible de valider cette étape.';
 const NETWORK_ERROR = 'Erreur réseau : ';
+const COMMUNICATION_ERROR = 'Erreur de communication : ';
+const CONTRACT_REFUSED = 'Échec de la signature du contrat.';
+// The countersignature's own words, whatever the server answered.
+const CONTRACT_SIGNED = 'Contrat bilatéral signé avec succès ! La mission est prête à démarrer.';
+const CONTRACT_BAR_MS = 4000;
 const CAMERA_ERROR = 'Erreur appareil photo : ';
 const DEFAULT_RATING = 5;
+
+/** What the sheet's one submission guard runs: a step, or the shipper's countersignature. */
+type SheetJob =
+  { readonly kind: 'step'; readonly request: StepSubmission } | { readonly kind: 'contract' };
+
+// The dashboard is a page of the shipper's edition, fetched by the first link that needs it.
+const shipperLiveEntry = new OnDemandModule(
+  () => import('../../../features/expediteur/shipperLiveEntry'),
+);
 
 /** The state of one opened step sheet, and its submission path. */
 export function useStepSheet(input: StepSheetInput): StepSheet {
@@ -110,13 +142,16 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
   const [fetchedDeliveryOtp, setFetchedDeliveryOtp] = useState<string | null>(null);
 
   const submission = useServerAction(
-    async (context: ServerActionContext, request: StepSubmission) => {
+    async (context: ServerActionContext, job: SheetJob) => {
       try {
-        await postStep(context, request);
+        if (job.kind === 'step') await postStep(context, job.request);
+        else await signContract(context);
       } catch (error) {
         // The error's text may quote an answer: it goes to the screen, never to the log.
-        debugLog(`${LOG_PREFIX} step ${request.step} failed: ${errorKind(error)}`);
-        if (shown()) context.fail(NETWORK_ERROR + errorText(error));
+        const what = job.kind === 'step' ? `step ${job.request.step}` : 'countersignature';
+        debugLog(`${LOG_PREFIX} ${what} failed: ${errorKind(error)}`);
+        const prefix = job.kind === 'step' ? NETWORK_ERROR : COMMUNICATION_ERROR;
+        if (shown()) context.fail(prefix + errorText(error));
       }
     },
     { name: 'ZelvaronStepActionModal', failureMessage: null },
@@ -171,6 +206,40 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
     });
   }
 
+  /** Sends the drawn points as the countersignature, then closes once the state caught up. */
+  async function signContract(context: ServerActionContext): Promise<void> {
+    const signatureData = encodeSignaturePoints(signature.current);
+    const answer = await appState.apiService.signContractShipper(
+      mission.id,
+      signatureData,
+      termsAccepted,
+    );
+    if (!shown()) {
+      context.keepBusy();
+      return;
+    }
+    if (!answer.success) {
+      context.fail(answer.message ?? CONTRACT_REFUSED);
+      return;
+    }
+    await appState.refreshAllData();
+    context.keepBusy();
+    if (!shown()) return;
+    close(true);
+    onCompleted();
+    showSnackBar({ message: CONTRACT_SIGNED, color: SUCCESS_GREEN, durationMs: CONTRACT_BAR_MS });
+  }
+
+  const submitShipperContract = async () => {
+    if (submission.busy) return;
+    const problem = countersignatureProblem(signature.current, termsAccepted);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    await submission.run({ kind: 'contract' });
+  };
+
   // The shipper's codes, fetched once per sheet whatever the step; the carrier's card reads
   // the mission's own.
   const codesFetched = useRef(false);
@@ -217,7 +286,10 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
     if (shown()) close();
   };
 
-  const openContractViewer = async (viewerIsCarrier: boolean) => {
+  const openContractViewer = async (
+    viewerIsCarrier: boolean,
+    { returnToSheet = true }: { readonly returnToSheet?: boolean } = {},
+  ) => {
     let viewer: typeof import('../../../features/shared/screens/MissionContractViewerScreen');
     try {
       viewer = await import('../../../features/shared/screens/MissionContractViewerScreen');
@@ -234,7 +306,21 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
     const signed = await navigator().push<boolean>(
       viewer.missionContractViewerPage(mission, viewerIsCarrier),
     );
-    if (signed !== true) reopen(step);
+    if (signed !== true && returnToSheet) reopen(step);
+  };
+
+  const openLiveDashboard = async () => {
+    let entry: typeof import('../../../features/expediteur/shipperLiveEntry');
+    try {
+      entry = await shipperLiveEntry.get();
+    } catch (error) {
+      // The sheet stays open; the next tap asks for the page again.
+      debugLog(`${LOG_PREFIX} live dashboard failed to load: ${errorKind(error)}`);
+      return;
+    }
+    if (!shown()) return;
+    close();
+    entry.openShipperLiveDashboard(appState, mission.id);
   };
 
   return {
@@ -263,7 +349,9 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
     fetchedDeliveryOtp,
     rebuild: () => setBuild((build) => build + 1),
     capturePhoto,
-    submitStepAdvance: submission.run,
+    submitStepAdvance: (request) => submission.run({ kind: 'step', request }),
+    submitShipperContract,
+    isShown: shown,
     close: () => close(),
     refreshAndClose,
     reopenAt: (next) => {
@@ -271,5 +359,6 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
       reopen(next);
     },
     openContractViewer,
+    openLiveDashboard,
   };
 }
