@@ -11,17 +11,17 @@
 // medians: a throttled renderer on a shared machine has runs that another process slowed.
 // The tile count is the most of any run.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { ROOT, run } from '../scripts/env.mjs';
-import { startServer } from '../server/main.mjs';
+import {
+  openSlowedPage,
+  PHONE_VIEWPORT,
+  runBenchmark,
+  runsWanted,
+  sleep,
+  waitForLoadedTiles,
+  withTestBundle,
+} from './browser/benchBrowser.mjs';
 
 const DEFAULT_RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const FRAME_BUDGET_MS = 16.7;
 /**
  * Frames are timed by the gaps between animation frames, which jitter around 16.67 ms by a
@@ -39,35 +39,13 @@ const TILE_PX = 256;
 /** Fewer frames than this in two seconds means the page stalled, which is a miss too. */
 const MIN_FRAMES = 30;
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /**
  * The most tiles a view can span, its ring included: at a stretch of 1 (the smallest tiles)
  * a width w crosses at most floor(w / 256) + 2 columns, and the ring adds two.
  */
 const MAX_TILES =
-  (Math.floor(VIEWPORT.width / TILE_PX) + 4) * (Math.floor(VIEWPORT.height / TILE_PX) + 4);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  (Math.floor(PHONE_VIEWPORT.width / TILE_PX) + 4) *
+  (Math.floor(PHONE_VIEWPORT.height / TILE_PX) + 4);
 
 /** Counts frames and tile images in the page, from now until `stop`. */
 function installProbe() {
@@ -103,7 +81,7 @@ function stopProbe() {
  * would run its drag-and-drop helpers in the page at every move, which the map never pays.
  */
 async function pan(cdp) {
-  const centre = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const centre = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height / 2 };
   const mouse = (type, x, y) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
@@ -130,8 +108,8 @@ async function pinch(cdp) {
   const touches = (elapsed) => {
     const turn = (elapsed / PINCH_MS) * 2 * Math.PI;
     const spread = 110 + 70 * Math.sin(2 * turn);
-    const x = VIEWPORT.width / 2 + 40 * Math.sin(turn);
-    const y = VIEWPORT.height / 2 + 60 * Math.cos(turn);
+    const x = PHONE_VIEWPORT.width / 2 + 40 * Math.sin(turn);
+    const y = PHONE_VIEWPORT.height / 2 + 60 * Math.cos(turn);
     return [
       { x: x - spread, y, id: 1 },
       { x: x + spread, y, id: 2 },
@@ -150,22 +128,11 @@ async function pinch(cdp) {
 }
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-  });
+  const { context, page, cdp } = await openSlowedPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.locator('[data-map-surface]').waitFor();
-    await page.waitForFunction(() => {
-      const tiles = [...document.querySelectorAll('img[data-tile]')];
-      return tiles.length > 0 && tiles.every((tile) => tile.complete);
-    });
+    await waitForLoadedTiles(page);
     await page.evaluate(installProbe);
     await pan(cdp);
     const pinchFrom = await page.evaluate(() => performance.now());
@@ -186,79 +153,56 @@ async function measureOnce(browser, url) {
 }
 
 async function main() {
-  const runs = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('BENCH_RUNS wants a whole number');
-  const folder = mkdtempSync(join(tmpdir(), 'zelvaron-map-bench-'));
-  let server = null;
-  let browser = null;
-  try {
-    console.log('building the test bundle with the map harness...');
-    const vite = join(ROOT, 'node_modules', '.bin', 'vite');
-    const args = [
-      'build',
-      '--mode',
-      'test',
-      '--outDir',
-      folder,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ];
-    if (run(vite, args) !== 0) throw new Error('the test bundle did not build');
-    server = await startServer({ port: 0, scenario: 'sample', dist: folder });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const url = `${server.url}/e2e/harness/index.html?case=map&panel=0`;
-    const results = [];
-    for (let index = 0; index < runs; index += 1) {
-      const {
-        frames,
-        pan: panFrames,
-        pinch: pinchFrames,
-        maxTiles,
-      } = await measureOnce(browser, url);
-      const longShare = (list) =>
-        list.length > 0 ? list.filter((frame) => frame > LONG_FRAME_MS).length / list.length : 1;
-      const percent = (share) => `${(share * 100).toFixed(1)} %`;
-      const sorted = [...frames].sort((a, b) => a - b);
-      const result = {
-        frames: frames.length,
-        longShare: longShare(frames),
-        p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-        worst: sorted.at(-1) ?? 0,
-        maxTiles,
-      };
-      results.push(result);
+  const runs = runsWanted(DEFAULT_RUNS);
+  await withTestBundle(
+    { folderPrefix: 'zelvaron-map-bench-', harness: 'map' },
+    async ({ server, browser }) => {
+      const url = `${server.url}/e2e/harness/index.html?case=map&panel=0`;
+      const results = [];
+      for (let index = 0; index < runs; index += 1) {
+        const {
+          frames,
+          pan: panFrames,
+          pinch: pinchFrames,
+          maxTiles,
+        } = await measureOnce(browser, url);
+        const longShare = (list) =>
+          list.length > 0 ? list.filter((frame) => frame > LONG_FRAME_MS).length / list.length : 1;
+        const percent = (share) => `${(share * 100).toFixed(1)} %`;
+        const sorted = [...frames].sort((a, b) => a - b);
+        const result = {
+          frames: frames.length,
+          longShare: longShare(frames),
+          p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+          worst: sorted.at(-1) ?? 0,
+          maxTiles,
+        };
+        results.push(result);
+        console.log(
+          `run ${index + 1}: ${result.frames} frames, ${percent(result.longShare)} over ` +
+            `${FRAME_BUDGET_MS} ms (pan ${percent(longShare(panFrames))}, pinch ` +
+            `${percent(longShare(pinchFrames))}; 95th ${result.p95.toFixed(1)} ms, worst ` +
+            `${result.worst.toFixed(1)} ms), at most ${result.maxTiles} tile images`,
+        );
+      }
+      const shares = results.map((result) => result.longShare).sort((a, b) => a - b);
+      const medianShare = shares[Math.floor(shares.length / 2)] ?? 1;
+      const mostTiles = Math.max(...results.map((result) => result.maxTiles));
+      const fewestFrames = Math.min(...results.map((result) => result.frames));
+      const framesOk = medianShare < LONG_FRAME_SHARE_GOAL && fewestFrames >= MIN_FRAMES;
+      const tilesOk = mostTiles <= MAX_TILES;
+      console.log('');
       console.log(
-        `run ${index + 1}: ${result.frames} frames, ${percent(result.longShare)} over ` +
-          `${FRAME_BUDGET_MS} ms (pan ${percent(longShare(panFrames))}, pinch ` +
-          `${percent(longShare(pinchFrames))}; 95th ${result.p95.toFixed(1)} ms, worst ` +
-          `${result.worst.toFixed(1)} ms), at most ${result.maxTiles} tile images`,
+        `frames over ${FRAME_BUDGET_MS} ms (median run): ${(medianShare * 100).toFixed(1)} %` +
+          `  goal < ${LONG_FRAME_SHARE_GOAL * 100} %  ${framesOk ? 'ok' : 'MISSED'}`,
       );
-    }
-    const shares = results.map((result) => result.longShare).sort((a, b) => a - b);
-    const medianShare = shares[Math.floor(shares.length / 2)] ?? 1;
-    const mostTiles = Math.max(...results.map((result) => result.maxTiles));
-    const fewestFrames = Math.min(...results.map((result) => result.frames));
-    const framesOk = medianShare < LONG_FRAME_SHARE_GOAL && fewestFrames >= MIN_FRAMES;
-    const tilesOk = mostTiles <= MAX_TILES;
-    console.log('');
-    console.log(
-      `frames over ${FRAME_BUDGET_MS} ms (median run): ${(medianShare * 100).toFixed(1)} %` +
-        `  goal < ${LONG_FRAME_SHARE_GOAL * 100} %  ${framesOk ? 'ok' : 'MISSED'}`,
-    );
-    console.log(
-      `most tile images in the page: ${mostTiles}  goal <= ${MAX_TILES} (the view and its ring)` +
-        `  ${tilesOk ? 'ok' : 'MISSED'}`,
-    );
-    process.exitCode = framesOk && tilesOk ? 0 : 1;
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+      console.log(
+        `most tile images in the page: ${mostTiles}  goal <= ${MAX_TILES} (the view and its ring)` +
+          `  ${tilesOk ? 'ok' : 'MISSED'}`,
+      );
+      process.exitCode = framesOk && tilesOk ? 0 : 1;
+    },
+  );
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

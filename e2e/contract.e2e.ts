@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { resetServer, serverRequests, settled } from './support';
+import { drawSignature, resetServer, serverRequests, settled, storedMission } from './support';
 
 // The sample mission that the carrier accepted and the shipper has not countersigned yet.
 const WAITING = 'msn-5a27c8e3b961';
@@ -24,14 +24,6 @@ async function countersignatures(request: APIRequestContext): Promise<string[]> 
   return (await serverRequests(request, SIGN_PATH, 'POST')).map((logged) => logged.body);
 }
 
-/** The mission as the server now keeps it. */
-async function storedMission(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const state = (await (await request.get('/__test/state')).json()) as {
-    missions: Record<string, unknown>[];
-  };
-  return state.missions.find((mission) => mission.id === WAITING) ?? {};
-}
-
 test.describe('contract countersignature', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -45,14 +37,7 @@ test.describe('contract countersignature', () => {
     await expect(sheet.getByText('260 €')).toBeVisible();
     await settled(sheet);
 
-    const pad = sheet.getByRole('img', { name: 'Zone de signature' });
-    await pad.scrollIntoViewIfNeeded();
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 60);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 120, box.y + 90, { steps: 4 });
-    await page.mouse.move(box.x + 200, box.y + 70, { steps: 4 });
-    await page.mouse.up();
+    await drawSignature(page, sheet);
     await sheet.getByRole('button', { name: 'Confirmer et signer' }).click();
 
     await expect(page.getByRole('status').filter({ hasText: SIGNED_MESSAGE })).toBeVisible();
@@ -69,7 +54,7 @@ test.describe('contract countersignature', () => {
     expect(signature.startsWith(POINTS_PREFIX)).toBe(true);
     const points = Buffer.from(signature.slice(POINTS_PREFIX.length), 'base64').toString('utf8');
     expect(points).toMatch(/^-?\d+\.\d,-?\d+\.\d(;-?\d+\.\d,-?\d+\.\d)+$/);
-    expect(await storedMission(request)).toMatchObject({
+    expect(await storedMission(request, WAITING)).toMatchObject({
       isShipperContractSigned: true,
       shipperSignatureData: signature,
       shipperTermsAccepted: true,

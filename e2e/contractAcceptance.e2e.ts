@@ -1,6 +1,13 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { resetServer, scriptAnswer, serverRequests, settled } from './support';
+import {
+  drawSignature,
+  resetServer,
+  scriptAnswer,
+  serverRequests,
+  settled,
+  storedMission,
+} from './support';
 
 // An open request of the sample shipper.
 const OPEN = 'msn-7c41e2a9d05b';
@@ -19,27 +26,8 @@ async function openContract(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Draws one stroke of eight points on the pad. */
-async function sign(page: Page, screen: Locator): Promise<void> {
-  const pad = screen.getByRole('img', { name: 'Zone de signature' });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 90, { steps: 4 });
-  await page.mouse.move(box.x + 200, box.y + 70, { steps: 4 });
-  await page.mouse.up();
-}
-
 async function acceptances(request: APIRequestContext): Promise<string[]> {
   return (await serverRequests(request, ACCEPT_PATH, 'POST')).map((logged) => logged.body);
-}
-
-async function storedMission(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const state = (await (await request.get('/__test/state')).json()) as {
-    missions: Record<string, unknown>[];
-  };
-  return state.missions.find((mission) => mission.id === OPEN) ?? {};
 }
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -108,7 +96,7 @@ test.describe('contract acceptance', () => {
     ).toBeVisible();
     expect(await acceptances(request)).toEqual([]);
 
-    await sign(page, screen);
+    await drawSignature(page, screen);
     await snap(page, 'contract-signed');
     await expectNoAxeViolations(page, { include: '[data-page="mission-contract-acceptance"]' });
     const before = Date.now();
@@ -129,7 +117,7 @@ test.describe('contract acceptance', () => {
       );
     expect(sent, body).not.toBeNull();
     expect(Number(sent?.[1])).toBeGreaterThanOrEqual(before - 1000);
-    expect(await storedMission(request)).toMatchObject({
+    expect(await storedMission(request, OPEN)).toMatchObject({
       driverId: 'user-transporteur',
       assignedDriverId: 'driver-thomas-girard',
       assignedVehicleId: 'vehicle-master',
@@ -165,7 +153,7 @@ test.describe('contract acceptance', () => {
     });
     expect(taken.ok()).toBe(true);
     await screen.getByRole('checkbox').check();
-    await sign(page, screen);
+    await drawSignature(page, screen);
     await screen.getByRole('button', { name: SUBMIT }).click();
     await expect(
       page
@@ -184,7 +172,7 @@ test.describe('contract acceptance', () => {
     const screen = await openContract(page);
     await scriptAnswer(request, { method: 'POST', path: ACCEPT_PATH, status: 500, json: {} });
     await screen.getByRole('checkbox').check();
-    await sign(page, screen);
+    await drawSignature(page, screen);
     const submit = screen.getByRole('button', { name: SUBMIT });
     await submit.click();
     const bar = page

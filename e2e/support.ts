@@ -1,4 +1,5 @@
-// What the browser tests share: a fresh server state per test and readers of what it received.
+// What the browser tests share: a fresh server state per test, readers of what it received and
+// kept, and a signature drawn on a pad.
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 export interface LoggedRequest {
@@ -50,6 +51,29 @@ export async function seedPreferences(page: Page, entries: Record<string, string
 }
 
 export const SAMPLE_PASSWORD = 'Zelvaron2026!';
+
+/** A mission as the server now keeps it; empty when it has none of that id. */
+export async function storedMission(
+  request: APIRequestContext,
+  id: string,
+): Promise<Record<string, unknown>> {
+  const state = (await (await request.get('/__test/state')).json()) as {
+    missions: Record<string, unknown>[];
+  };
+  return state.missions.find((mission) => mission.id === id) ?? {};
+}
+
+/** Draws one stroke of eight points on the signature pad inside `area`. */
+export async function drawSignature(page: Page, area: Locator): Promise<void> {
+  const pad = area.getByRole('img', { name: 'Zone de signature' });
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 90, { steps: 4 });
+  await page.mouse.move(box.x + 200, box.y + 70, { steps: 4 });
+  await page.mouse.up();
+}
 
 /**
  * Resolves once nothing moves any more on an element: no transition or animation running on

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issuePartyTokens, startTestServer } from './testSupport.mjs';
+import { describe, expect, it } from 'vitest';
+import { setUpSampleParties } from './testSupport.mjs';
 
-/** @type {Awaited<ReturnType<typeof startTestServer>>} */
-let server;
-/** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
-const tokens = { carrier: '', rival: '', shipper: '' };
+const { server, tokens } = setUpSampleParties();
 
 // The accepted sample mission of the sample carrier and shipper, which holds the sample thread.
 const MISSION = 'msn-5a27c8e3b961';
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('/reset', { scenario: 'sample' });
-  Object.assign(tokens, await issuePartyTokens(server));
-});
 
 /**
  * @param {string} path

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issuePartyTokens, startTestServer } from './testSupport.mjs';
+import { describe, expect, it } from 'vitest';
+import { setUpSampleParties } from './testSupport.mjs';
 
-/** @type {Awaited<ReturnType<typeof startTestServer>>} */
-let server;
-/** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
-const tokens = { carrier: '', rival: '', shipper: '' };
+const { server, tokens, api, stored } = setUpSampleParties();
 
 // Sample ids: the accepted mission waiting for the countersignature (loading not granted), the
 // one on the road (loading granted, unloading not), the shipper's cancelled request.
@@ -13,28 +10,8 @@ const WAITING = 'msn-5a27c8e3b961';
 const IN_TRANSIT = 'msn-e4b6190d7f38';
 const CANCELLED = 'msn-c7a2e58014bd';
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('/reset', { scenario: 'sample' });
-  Object.assign(tokens, await issuePartyTokens(server));
-});
-
-/**
- * @param {string} path
- * @param {'carrier' | 'rival' | 'shipper'} who
- * @param {unknown} body
- */
-async function post(path, who, body) {
-  const response = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: /** @type {any} */ (await response.json()) };
-}
+/** @param {string} path @param {import('./testSupport.mjs').Party} who @param {unknown} body */
+const post = (path, who, body) => api('POST', path, who, body);
 
 /** Every e-mail any account received, with the account's id. */
 function sentMails() {
@@ -42,9 +19,6 @@ function sentMails() {
     (user.inbox ?? []).map((/** @type {any} */ mail) => ({ userId: user.id, ...mail })),
   );
 }
-
-/** @param {string} id */
-const stored = (id) => /** @type {any} */ (server.app.state.find('missions', id));
 
 describe('one-time code e-mails', () => {
   const ATTACKER = 'attaquant@ailleurs.test';

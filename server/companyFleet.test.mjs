@@ -1,40 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issuePartyTokens, startTestServer } from './testSupport.mjs';
+import { describe, expect, it } from 'vitest';
+import { setUpSampleParties } from './testSupport.mjs';
 
-/** @type {Awaited<ReturnType<typeof startTestServer>>} */
-let server;
-/** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
-const tokens = { carrier: '', rival: '', shipper: '' };
+const { api, stored } = setUpSampleParties();
 
 // An open request of the sample shipper, and one of another shipper.
 const OPEN = 'msn-7c41e2a9d05b';
 const OTHERS_OPEN = 'msn-3e8a6c57f210';
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('/reset', { scenario: 'sample' });
-  Object.assign(tokens, await issuePartyTokens(server));
-});
-
-/**
- * @param {string} method @param {string} path
- * @param {'carrier' | 'rival' | 'shipper'} who @param {unknown} [body]
- */
-async function api(method, path, who, body) {
-  const response = await fetch(`${server.url}/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: /** @type {any} */ (await response.json()) };
-}
-
-/** @param {string} id */
-const stored = (id) => /** @type {any} */ (server.app.state.find('missions', id));
 
 describe('the company fleet and drivers', () => {
   it('serves the sample company, free and busy records alike', async () => {

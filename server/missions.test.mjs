@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issuePartyTokens, startTestServer } from './testSupport.mjs';
+import { describe, expect, it } from 'vitest';
+import { setUpSampleParties } from './testSupport.mjs';
 
-/** @type {Awaited<ReturnType<typeof startTestServer>>} */
-let server;
-/** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
-const tokens = { carrier: '', rival: '', shipper: '' };
+const { server, api, stored } = setUpSampleParties();
 
 // Sample ids: an open request of the shipper, another shipper's open request, the accepted
 // mission waiting for the countersignature, the one on the road, the cancelled one.
@@ -14,33 +11,6 @@ const OTHERS_OPEN = 'msn-3e8a6c57f210';
 const WAITING = 'msn-5a27c8e3b961';
 const IN_TRANSIT = 'msn-e4b6190d7f38';
 const CANCELLED = 'msn-c7a2e58014bd';
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('/reset', { scenario: 'sample' });
-  Object.assign(tokens, await issuePartyTokens(server));
-});
-
-/**
- * @param {string} method
- * @param {string} path
- * @param {'carrier' | 'rival' | 'shipper'} who
- * @param {unknown} [body]
- */
-async function api(method, path, who, body) {
-  const response = await fetch(`${server.url}/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: /** @type {any} */ (await response.json()) };
-}
-
-/** @param {string} id */
-const stored = (id) => /** @type {any} */ (server.app.state.find('missions', id));
 
 describe('who sees a mission', () => {
   it.each([

@@ -1,8 +1,10 @@
-// Helpers for the server's own tests: a throwaway dist folder and a server on a free port.
+// Helpers for the server's own tests: a throwaway dist folder, a server on a free port, and
+// the set-up of the files that test the missions' routes as their parties.
 
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer } from './main.mjs';
 
 /**
@@ -60,4 +62,40 @@ export async function issuePartyTokens(server) {
     tokens[who] = (await server.control('/tokens/issue', { kind: 'user', id })).accessToken;
   }
   return tokens;
+}
+
+/** @typedef {'carrier' | 'rival' | 'shipper'} Party */
+
+/**
+ * The set-up of a file that tests the missions' routes: one sample server for the whole file,
+ * reset to the sample before each test with fresh tokens of its parties (`issuePartyTokens`).
+ * Call it once at the file's top; the hooks fill the server and the tokens it returns in.
+ */
+export function setUpSampleParties() {
+  const server = /** @type {Awaited<ReturnType<typeof startTestServer>>} */ ({});
+  /** @type {Record<Party, string>} */
+  const tokens = { carrier: '', rival: '', shipper: '' };
+  beforeAll(async () => {
+    Object.assign(server, await startTestServer());
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.control('/reset', { scenario: 'sample' });
+    Object.assign(tokens, await issuePartyTokens(server));
+  });
+  /**
+   * Calls the application API as one of the parties, with the body as JSON.
+   * @param {string} method @param {string} path @param {Party} who @param {unknown} [body]
+   */
+  const api = async (method, path, who, body) => {
+    const response = await fetch(`${server.url}/api${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, json: /** @type {any} */ (await response.json()) };
+  };
+  /** The server's own record of a mission. @param {string} id */
+  const stored = (id) => /** @type {any} */ (server.app.state.find('missions', id));
+  return { server, tokens, api, stored };
 }

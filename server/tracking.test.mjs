@@ -1,38 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_TRACK_POINTS } from './routes/tracking.mjs';
-import { issuePartyTokens, startTestServer } from './testSupport.mjs';
+import { setUpSampleParties } from './testSupport.mjs';
 
-/** @type {Awaited<ReturnType<typeof startTestServer>>} */
-let server;
-/** @type {Record<'carrier' | 'rival' | 'shipper', string>} */
-const tokens = { carrier: '', rival: '', shipper: '' };
+const { server, tokens, api } = setUpSampleParties();
 
 // The sample carrier's mission on the road.
 const ON_THE_ROAD = 'msn-e4b6190d7f38';
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('/reset', { scenario: 'sample' });
-  Object.assign(tokens, await issuePartyTokens(server));
-});
-
-/**
- * @param {string} id
- * @param {'carrier' | 'rival' | 'shipper'} who
- * @param {unknown} body
- */
-async function post(id, who, body) {
-  const response = await fetch(`${server.url}/api/missions/${encodeURIComponent(id)}/tracking`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[who]}` },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: /** @type {any} */ (await response.json()) };
-}
+/** @param {string} id @param {import('./testSupport.mjs').Party} who @param {unknown} body */
+const post = (id, who, body) =>
+  api('POST', `/missions/${encodeURIComponent(id)}/tracking`, who, body);
 
 /** @param {string} id */
 const trackOf = (id) => /** @type {any} */ (server.app.state.find('missions', id))?.tracking;

@@ -2,6 +2,7 @@
 // cache, storage and service-worker block), slows the page's CPU down four times through the
 // DevTools protocol before the first navigation, and reads its figures in the page.
 
+import { openSlowedPage } from './benchBrowser.mjs';
 import {
   armClickWatch,
   installRecorders,
@@ -11,9 +12,6 @@ import {
   readWatch,
   waitUntilQuiet,
 } from './pageProbes.mjs';
-
-export const CPU_SLOWDOWN = 4;
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** The sign-in's submit button: its name starts with "Se connecter" on both pages. */
 const SIGN_IN_BUTTON = /^Se connecter/;
@@ -42,18 +40,8 @@ const CLICK_TIMEOUT_MS = 10_000;
  * A fresh context and page, slowed down, with the recorders installed for every document.
  * @param {import('@playwright/test').Browser} browser
  */
-async function openPage(browser) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(installRecorders);
-  const page = await context.newPage();
-  const devtools = await context.newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+function openPage(browser) {
+  return openSlowedPage(browser, { initScript: installRecorders });
 }
 
 /** @param {import('@playwright/test').Page} page */

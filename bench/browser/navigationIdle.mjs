@@ -9,17 +9,17 @@
 //
 //   node bench/browser/navigationIdle.mjs        (BENCH_RUNS, default 1: each run is 30 s)
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { ROOT, run } from '../../scripts/env.mjs';
-import { startServer } from '../../server/main.mjs';
+import {
+  CPU_SLOWDOWN,
+  openSlowedPage,
+  runBenchmark,
+  runsWanted,
+  sleep,
+  waitForLoadedTiles,
+  withTestBundle,
+} from './benchBrowser.mjs';
 
 const DEFAULT_RUNS = 1;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const IDLE_MS = 30_000;
 const LONG_TASK_MS = 50;
 /** The mission on the road: its panel runs the in-transit loader all along. */
@@ -32,29 +32,6 @@ const MIN_POSITION_REPORTS = 2;
 const WARM_UP_MS = 3000;
 /** The emulated receiver moves this often (a fixed position is reported only once). */
 const MOVE_EVERY_MS = 10_000;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs in the page: records long tasks and every tile the map adds or drops, from now on. */
 function installIdleProbe() {
@@ -98,24 +75,13 @@ function readIdleProbe() {
 }
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-    permissions: ['geolocation'],
-    geolocation: POSITION,
+  const { context, page } = await openSlowedPage(browser, {
+    contextOptions: { permissions: ['geolocation'], geolocation: POSITION },
   });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.locator('[data-testid="carrier-navigation"] [data-map-surface]').waitFor();
-    await page.waitForFunction(() => {
-      const tiles = [...document.querySelectorAll('img[data-tile]')];
-      return tiles.length > 0 && tiles.every((tile) => tile.complete);
-    });
+    await waitForLoadedTiles(page);
     await sleep(WARM_UP_MS);
     await page.evaluate(installIdleProbe);
     // The carrier drives on: a few metres north every ten seconds, as the receiver reports.
@@ -133,69 +99,46 @@ async function measureOnce(browser, url) {
 }
 
 async function main() {
-  const runs = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('BENCH_RUNS wants a whole number');
-  const folder = mkdtempSync(join(tmpdir(), 'zelvaron-navigation-bench-'));
-  let server = null;
-  let browser = null;
+  const runs = runsWanted(DEFAULT_RUNS);
   let ok = true;
-  try {
-    console.log('building the test bundle with the navigation harness...');
-    const vite = join(ROOT, 'node_modules', '.bin', 'vite');
-    const args = [
-      'build',
-      '--mode',
-      'test',
-      '--outDir',
-      folder,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ];
-    if (run(vite, args) !== 0) throw new Error('the test bundle did not build');
-    server = await startServer({ port: 0, scenario: 'sample', dist: folder });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const url = `${server.url}/e2e/harness/index.html?case=carrierNavigation&mission=${MISSION}`;
-    for (let index = 0; index < runs; index += 1) {
-      await server.app.reset('sample');
-      const result = await measureOnce(browser, url);
-      const refreshes = result.requests.filter((path) => path.endsWith('/notifications')).length;
-      const reports = result.requests.filter((path) => path.endsWith('/tracking')).length;
-      const longest = Math.max(0, ...result.longTasks.map((task) => task.duration));
-      const runOk =
-        result.longTasks.length === 0 &&
-        result.tileChanges === 0 &&
-        refreshes >= MIN_REFRESHES &&
-        reports >= MIN_POSITION_REPORTS &&
-        result.stepTitle === 'En transit vers la livraison';
-      ok &&= runOk;
-      console.log(
-        `run ${index + 1}: ${IDLE_MS / 1000} s idle on "${result.stepTitle}", ${refreshes} refreshes, ` +
-          `${reports} position reports, ${result.requests.length} API requests; ` +
-          `${result.longTasks.length} tasks over ${LONG_TASK_MS} ms (longest ${longest.toFixed(0)} ms), ` +
-          `${result.tileChanges} tile changes  ${runOk ? 'ok' : 'MISSED'}`,
-      );
-      if (refreshes < MIN_REFRESHES || reports < MIN_POSITION_REPORTS) {
+  await withTestBundle(
+    { folderPrefix: 'zelvaron-navigation-bench-', harness: 'navigation' },
+    async ({ server, browser }) => {
+      const url = `${server.url}/e2e/harness/index.html?case=carrierNavigation&mission=${MISSION}`;
+      for (let index = 0; index < runs; index += 1) {
+        await server.app.reset('sample');
+        const result = await measureOnce(browser, url);
+        const refreshes = result.requests.filter((path) => path.endsWith('/notifications')).length;
+        const reports = result.requests.filter((path) => path.endsWith('/tracking')).length;
+        const longest = Math.max(0, ...result.longTasks.map((task) => task.duration));
+        const runOk =
+          result.longTasks.length === 0 &&
+          result.tileChanges === 0 &&
+          refreshes >= MIN_REFRESHES &&
+          reports >= MIN_POSITION_REPORTS &&
+          result.stepTitle === 'En transit vers la livraison';
+        ok &&= runOk;
         console.log(
-          `  the page did not refresh (at least ${MIN_REFRESHES}) or report its position (at least ` +
-            `${MIN_POSITION_REPORTS}) as it should: the measure says nothing`,
+          `run ${index + 1}: ${IDLE_MS / 1000} s idle on "${result.stepTitle}", ${refreshes} refreshes, ` +
+            `${reports} position reports, ${result.requests.length} API requests; ` +
+            `${result.longTasks.length} tasks over ${LONG_TASK_MS} ms (longest ${longest.toFixed(0)} ms), ` +
+            `${result.tileChanges} tile changes  ${runOk ? 'ok' : 'MISSED'}`,
         );
+        if (refreshes < MIN_REFRESHES || reports < MIN_POSITION_REPORTS) {
+          console.log(
+            `  the page did not refresh (at least ${MIN_REFRESHES}) or report its position (at least ` +
+              `${MIN_POSITION_REPORTS}) as it should: the measure says nothing`,
+          );
+        }
       }
-    }
-    console.log('');
-    console.log(
-      `navigation screen idle at ${CPU_SLOWDOWN}x slower CPU: goal no task over ${LONG_TASK_MS} ms ` +
-        `and no tile rebuilt  ${ok ? 'ok' : 'MISSED'}`,
-    );
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+      console.log('');
+      console.log(
+        `navigation screen idle at ${CPU_SLOWDOWN}x slower CPU: goal no task over ${LONG_TASK_MS} ms ` +
+          `and no tile rebuilt  ${ok ? 'ok' : 'MISSED'}`,
+      );
+      process.exitCode = ok ? 0 : 1;
+    },
+  );
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

@@ -7,23 +7,21 @@
 // BENCH_RUNS (default 5) sets the runs of each measure; BENCH_PORT the app server's port (the
 // bare page's is the next one; default: free ports). Exit code 1 when a goal is missed.
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
 import { ROOT, run } from '../../scripts/env.mjs';
 import { startServer } from '../../server/main.mjs';
+import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './benchBrowser.mjs';
+import { launchChromium } from './chromium.mjs';
 import {
-  CPU_SLOWDOWN,
   measureBareReload,
   measureFirstLoad,
   measureHiddenReload,
   measureHomeReload,
   measureSignInToHome,
   measureTabSwitches,
-  PHONE_VIEWPORT,
   TABS,
 } from './measures.mjs';
 import {
@@ -38,29 +36,6 @@ import {
 } from './report.mjs';
 
 const DEFAULT_RUNS = 5;
-
-/** The same flags as the browser tests'. */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** Debian's chromium, as the browser tests find it; never a browser Playwright downloaded. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-}
 
 /** @param {string} name @param {string | undefined} text @param {number} fallback */
 function wholeNumber(name, text, fallback) {
@@ -161,7 +136,7 @@ export async function runBrowserBenchmark(options = {}) {
     servers.push(bareServer);
     const appUrl = `${appServer.url}/`;
     const bareUrl = `${bareServer.url}/`;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await launchChromium();
     const fresh = () => appServer.app.reset('sample');
 
     // One load of each first: the server's file reads and the browser's start-up are paid

@@ -56,7 +56,7 @@ export type {
   NativeMapType,
   NativeMapViewHandle,
 } from './nativeMap/types';
-export { PIN_TIP_ANCHOR } from './nativeMap/types';
+export { NAVIGATION_MAP_SWITCHES, PIN_TIP_ANCHOR } from './nativeMap/types';
 export type {
   LocalNotification,
   NotificationAction,

@@ -5,36 +5,22 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
-import { loadRuntimeSettings, settings } from '../../../src/config/settings';
 import { storeTheme } from '../../../src/core/design_system/theme';
 import { AppState } from '../../../src/core/services';
 import { navigator, ToolkitRoot } from '../../../src/core/toolkit';
 import { carrierMissionTrackingPage } from '../../../src/features/transporteur/screens/CarrierMissionTrackingScreen';
 import { carrierNavigationPage } from '../../../src/features/transporteur/screens/CarrierNavigationScreen/CarrierNavigationScreen';
-import { param, SAMPLE_ACCOUNTS, signInAndLoad } from './missionSession';
-
-const SAMPLE_PASSWORD = 'Zelvaron2026!';
-
-/** The sample settings live at the site's root, not beside the harness page. */
-const fromRoot: typeof fetch = (input, init) =>
-  fetch(new URL(String(input), `${location.origin}/`), init);
+import { loadTileFakeSettings, param, signIn, signInAndLoad } from './missionSession';
 
 function Home() {
   const [status, setStatus] = useState('Connexion…');
   useEffect(() => {
     const missionId = param('mission', 'msn-5a27c8e3b961');
     const state = AppState.instance;
-    void loadRuntimeSettings(fromRoot)
-      .catch(() => undefined)
+    void loadTileFakeSettings()
       .then(async () => {
-        // Tests talk to loopback only: without the fakes, no tile is asked for at all.
-        if (!settings().tileHostArcgis.startsWith('/__fake/')) {
-          throw new Error('réglages des tuiles introuvables');
-        }
         if (param('given') === '0') {
-          await state.startPromise;
-          const login = await state.login(SAMPLE_ACCOUNTS.carrier, SAMPLE_PASSWORD);
-          if (!login.success) throw new Error(`connexion refusée : ${login.message ?? ''}`);
+          await signIn('carrier');
           setStatus('Connecté');
           void navigator().push(carrierNavigationPage(missionId, null, state));
           return;

@@ -8,13 +8,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { storeTheme } from '../../../src/core/design_system/theme';
-import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useTextController, useTextValue } from '../../../src/core/toolkit';
 import { CarrierOtpSpace } from '../../../src/core/widgets';
-import { param, reload, signInAndLoad } from './missionSession';
+import { param, reload, useCaseMission } from './missionSession';
 
 function CarrierOtpHost() {
   const missionId = param('mission', 'msn-e4b6190d7f38');
@@ -22,20 +21,9 @@ function CarrierOtpHost() {
   const withValidate = param('validate') === '1';
   const controller = useTextController();
   const hostText = useTextValue(controller);
-  const [mission, setMission] = useState<MissionModel | null>(null);
-  const [status, setStatus] = useState('Connexion…');
+  const { mission, setMission, status, setStatus } = useCaseMission('carrier', missionId);
   const [reports, setReports] = useState<string[]>([]);
   const [validated, setValidated] = useState('—');
-
-  useEffect(() => {
-    signInAndLoad('carrier', missionId).then(
-      (loaded) => {
-        setMission(loaded);
-        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
-      },
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, [missionId]);
 
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>

@@ -5,30 +5,18 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { storeTheme } from '../../../src/core/design_system/theme';
-import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useNavigator } from '../../../src/core/toolkit';
 import { shipperChatPage } from '../../../src/features/expediteur/screens/ShipperChatScreen';
-import { param, type SampleRole, signInAndLoad } from './missionSession';
+import { param, type SampleRole, useCaseMission } from './missionSession';
 
 function ChatLauncher() {
   const who: SampleRole = param('who') === 'shipper' ? 'shipper' : 'carrier';
   const missionId = param('mission', 'msn-5a27c8e3b961');
   const navigator = useNavigator();
-  const [mission, setMission] = useState<MissionModel | null>(null);
-  const [status, setStatus] = useState('Connexion…');
-
-  useEffect(() => {
-    signInAndLoad(who, missionId).then(
-      (loaded) => {
-        setMission(loaded);
-        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
-      },
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, [who, missionId]);
+  const { mission, status } = useCaseMission(who, missionId);
 
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>

@@ -6,14 +6,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { storeTheme } from '../../../src/core/design_system/theme';
-import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useMounted, useNavigator } from '../../../src/core/toolkit';
 import { ShipperSignContractModal } from '../../../src/core/widgets';
 import { missionContractViewerPage } from '../../../src/features/shared/screens/MissionContractViewerScreen';
-import { param, type SampleRole, signInAndLoad } from './missionSession';
+import { param, type SampleRole, useCaseMission } from './missionSession';
 
 const outcome = (value: unknown) => (value === undefined ? 'aucun' : String(value));
 
@@ -22,21 +21,10 @@ function ContractLauncher() {
   const missionId = param('mission', 'msn-5a27c8e3b961');
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [mission, setMission] = useState<MissionModel | null>(null);
-  const [status, setStatus] = useState('Connexion…');
+  const { mission, status } = useCaseMission(who, missionId);
   const [viewerResult, setViewerResult] = useState('—');
   const [sheetResult, setSheetResult] = useState('—');
   const [signedCount, setSignedCount] = useState(0);
-
-  useEffect(() => {
-    signInAndLoad(who, missionId).then(
-      (loaded) => {
-        setMission(loaded);
-        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
-      },
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, [who, missionId]);
 
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>

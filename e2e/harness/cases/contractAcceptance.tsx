@@ -6,31 +6,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { storeTheme } from '../../../src/core/design_system/theme';
-import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useMounted, useNavigator } from '../../../src/core/toolkit';
 import { missionContractPage } from '../../../src/features/transporteur/screens/MissionContractScreen';
-import { param, signInAndLoad } from './missionSession';
+import { param, useCaseMission } from './missionSession';
 
 function ContractAcceptanceLauncher() {
   const missionId = param('mission', 'msn-7c41e2a9d05b');
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [mission, setMission] = useState<MissionModel | null>(null);
-  const [status, setStatus] = useState('Connexion…');
+  const { mission, status } = useCaseMission('carrier', missionId);
   const [result, setResult] = useState('—');
-
-  useEffect(() => {
-    signInAndLoad('carrier', missionId).then(
-      (loaded) => {
-        setMission(loaded);
-        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
-      },
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, [missionId]);
 
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>

@@ -7,29 +7,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
-import { loadRuntimeSettings, settings } from '../../../src/config/settings';
 import { storeTheme } from '../../../src/core/design_system/theme';
-import { AppState } from '../../../src/core/services';
 import { navigator, ToolkitRoot } from '../../../src/core/toolkit';
 import { missionDetailPage } from '../../../src/features/transporteur/screens/MissionDetailScreen';
-import { param, SAMPLE_ACCOUNTS, type SampleRole } from './missionSession';
-
-const SAMPLE_PASSWORD = 'Zelvaron2026!';
-
-/** The sample settings live at the site's root, not beside the harness page. */
-const fromRoot: typeof fetch = (input, init) =>
-  fetch(new URL(String(input), `${location.origin}/`), init);
+import { loadTileFakeSettings, param, type SampleRole, signIn } from './missionSession';
 
 async function openDetail(who: SampleRole, missionId: string): Promise<string> {
-  await loadRuntimeSettings(fromRoot).catch(() => undefined);
-  // Tests talk to loopback only: without the fakes, no tile is asked for at all.
-  if (!settings().tileHostArcgis.startsWith('/__fake/')) {
-    throw new Error('réglages des tuiles introuvables');
-  }
-  const state = AppState.instance;
-  await state.startPromise;
-  const login = await state.login(SAMPLE_ACCOUNTS[who], SAMPLE_PASSWORD);
-  if (!login.success) throw new Error(`sign-in refused: ${login.message ?? ''}`);
+  await loadTileFakeSettings();
+  const state = await signIn(who);
   await state.refreshAllData();
   const mission = state.getMissionById(missionId);
   if (!mission) throw new Error(`mission ${missionId} not in the lists`);

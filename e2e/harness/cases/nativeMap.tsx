@@ -6,6 +6,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { loadRuntimeSettings, settings } from '../../../src/config/settings';
 import {
+  NAVIGATION_MAP_SWITCHES,
   type NativeMapController,
   type NativeMapOptions,
   type NativeMapViewHandle,
@@ -50,19 +51,7 @@ function mapOptions(withDelivery: boolean): NativeMapOptions {
         width: 5,
       },
     ],
-    myLocationEnabled: true,
-    myLocationButtonEnabled: false,
-    zoomControlsEnabled: false,
-    compassEnabled: true,
-    mapToolbarEnabled: true,
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    buildingsEnabled: true,
-    trafficEnabled: false,
-    indoorViewEnabled: false,
-    mapType: 'normal',
+    ...NAVIGATION_MAP_SWITCHES,
   };
 }
 

@@ -6,22 +6,17 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { KivoMissionProposalModal } from '../../../src/core/design_system';
 import { storeTheme } from '../../../src/core/design_system/theme';
 import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useMounted } from '../../../src/core/toolkit';
-import { param, SAMPLE_ACCOUNTS } from './missionSession';
+import { param, type SampleRole, signIn, useCaseMission } from './missionSession';
 
-const SAMPLE_PASSWORD = 'Zelvaron2026!';
-
-/** The mission as the carrier's list of missions on offer holds it after a refresh. */
-async function offered(missionId: string): Promise<MissionModel> {
-  const state = AppState.instance;
-  await state.startPromise;
-  const login = await state.login(SAMPLE_ACCOUNTS.carrier, SAMPLE_PASSWORD);
-  if (!login.success) throw new Error(`sign-in refused: ${login.message ?? ''}`);
+/** The mission as the role's list of missions on offer holds it after a refresh. */
+async function offered(who: SampleRole, missionId: string): Promise<MissionModel> {
+  const state = await signIn(who);
   await state.refreshAllData();
   const found = state.availableMissions.find((mission) => mission.id === missionId);
   if (!found) throw new Error(`mission ${missionId} not on offer`);
@@ -31,19 +26,8 @@ async function offered(missionId: string): Promise<MissionModel> {
 function ProposalLauncher() {
   const missionId = param('mission', 'msn-7c41e2a9d05b');
   const mounted = useMounted();
-  const [mission, setMission] = useState<MissionModel | null>(null);
-  const [status, setStatus] = useState('Connexion…');
+  const { mission, status } = useCaseMission('carrier', missionId, offered);
   const [closings, setClosings] = useState(0);
-
-  useEffect(() => {
-    offered(missionId).then(
-      (loaded) => {
-        setMission(loaded);
-        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
-      },
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, [missionId]);
 
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>

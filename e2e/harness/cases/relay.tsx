@@ -6,31 +6,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { storeTheme } from '../../../src/core/design_system/theme';
-import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
 import { ToolkitRoot, useMounted } from '../../../src/core/toolkit';
 import { ZelvaronRelayModal } from '../../../src/core/widgets';
-import { param, type SampleRole, signInAndLoad } from './missionSession';
+import { param, type SampleRole, useCaseMission } from './missionSession';
 
 function RelayLauncher() {
   const who: SampleRole = param('who') === 'shipper' ? 'shipper' : 'carrier';
   const missionId = param('mission', 'msn-5a27c8e3b961');
   const mounted = useMounted();
-  const [mission, setMission] = useState<MissionModel | null>(null);
-  const [status, setStatus] = useState('Connexion…');
+  const { mission, status } = useCaseMission(who, missionId);
   const [closings, setClosings] = useState(0);
-
-  useEffect(() => {
-    signInAndLoad(who, missionId).then(
-      (loaded) => {
-        setMission(loaded);
-        setStatus(`Mission chargée : ${loaded.trackingNumber}`);
-      },
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, [who, missionId]);
 
   const open = () => {
     if (!mission) return;

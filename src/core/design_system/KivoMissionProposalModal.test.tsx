@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryAlarm } from '../../platform/testing';
+import { FLEET_DRIVERS, FLEET_VEHICLES } from '../../test/fleetFixtures';
 import { type JsonObject, type MissionFields, MissionModel } from '../models';
 import { ApiResponse } from '../services/api/apiResponse';
 import { AppState } from '../services/state/appState';
@@ -36,35 +37,6 @@ const TAKEN = new MissionModel({
   isContractSigned: true,
   driverId: 'user-transporteur',
 });
-
-const DRIVERS: JsonObject[] = [
-  {
-    id: 'driver-lucas',
-    firstName: 'Lucas',
-    lastName: 'Moreau',
-    status: 'DISPONIBLE',
-    assignedVehicleId: 'vehicle-master',
-  },
-  {
-    id: 'driver-ines',
-    firstName: 'Inès',
-    lastName: 'Haddad',
-    status: 'EN_MISSION',
-    assignedVehicleId: 'vehicle-sprinter',
-  },
-  {
-    id: 'driver-thomas',
-    firstName: 'Thomas',
-    lastName: 'Girard',
-    status: 'DISPONIBLE',
-    assignedVehicleId: 'vehicle-kangoo',
-  },
-];
-const VEHICLES: JsonObject[] = [
-  { id: 'vehicle-master', immatriculation: 'GH-482-KT', volumeM3: 12, status: 'DISPONIBLE' },
-  { id: 'vehicle-sprinter', immatriculation: 'FN-915-RB', volumeM3: 14, status: 'EN_MISSION' },
-  { id: 'vehicle-kangoo', immatriculation: 'GK-207-LZ', volumeM3: 3.9, status: 'DISPONIBLE' },
-];
 
 const sheet = () => screen.getByRole('dialog', { name: 'Nouvelle mission' });
 const snackBar = () => Toolkit.instance.snackBars.getSnapshot().current?.options ?? null;
@@ -98,10 +70,10 @@ function carrierState(
   state.availableMissions.push(OFFERED);
   const api = state.apiService;
   vi.spyOn(api, 'getCompanyDrivers').mockResolvedValue(
-    ApiResponse.ok(fleet.drivers ?? DRIVERS, 200),
+    ApiResponse.ok(fleet.drivers ?? FLEET_DRIVERS, 200),
   );
   vi.spyOn(api, 'getCompanyFleet').mockResolvedValue(
-    ApiResponse.ok(fleet.vehicles ?? VEHICLES, 200),
+    ApiResponse.ok(fleet.vehicles ?? FLEET_VEHICLES, 200),
   );
   const claimed = vi.spyOn(api, 'claimMission').mockResolvedValue(claim);
   const rejected = vi.spyOn(api, 'rejectMission').mockResolvedValue(ApiResponse.ok(null, 200));
@@ -305,7 +277,7 @@ describe('KivoMissionProposalModal', () => {
 
   it('a driver whose truck is not free: that truck is sent, no entry shows as chosen', async () => {
     const { state, claimed } = carrierState(undefined, {
-      drivers: [DRIVERS[0]!, { ...DRIVERS[2]!, assignedVehicleId: 'vehicle-sprinter' }],
+      drivers: [FLEET_DRIVERS[0]!, { ...FLEET_DRIVERS[2]!, assignedVehicleId: 'vehicle-sprinter' }],
     });
     show(state);
     const vehicleMenu = await within(sheet()).findByRole<HTMLSelectElement>('combobox', {

@@ -8,11 +8,14 @@ import {
   chooseDriver,
   chooseVehicle,
   type FleetChoice,
+  type FleetMenuEntry,
+  fleetMenuChoice,
+  fleetMenuEntries,
+  fleetMenuValue,
   loadFleetChoice,
   NO_FLEET,
   proposalDriverEntry,
   proposalVehicleEntry,
-  recordId,
 } from '../../features/transporteur/logic/fleetChoice';
 import type { MissionModel } from '../models';
 import type { AppState } from '../services';
@@ -20,6 +23,7 @@ import { errorKind } from '../services/api/apiTransport';
 import { debugLog } from '../services/debugLog';
 import { OnDemandModule } from '../services/onDemand';
 import { showSheet, showSnackBar, useMounted } from '../toolkit';
+import { FleetMenuOptions } from './FleetMenuOptions';
 import {
   openedClock,
   PROPOSAL_TIMEOUT_SECONDS,
@@ -507,8 +511,6 @@ function Stop({
   );
 }
 
-const NONE = '';
-
 function FleetMenus({
   fleet,
   onDriver,
@@ -539,33 +541,20 @@ function FleetMenus({
           label="Chauffeur"
           value={fleet.driverId}
           onChange={onDriver}
-          entries={[
-            [NONE, '👤 Moi-même'],
-            ...fleet.drivers.map(
-              (driver) => [recordId(driver) ?? NONE, proposalDriverEntry(driver)] as const,
-            ),
-          ]}
+          entries={fleetMenuEntries('👤 Moi-même', fleet.drivers, proposalDriverEntry)}
         />
         <DarkSelect
           label="Véhicule"
           value={fleet.vehicleId}
           onChange={onVehicle}
-          entries={[
-            [NONE, '🚚 Véhicule actuel'],
-            ...fleet.vehicles.map(
-              (vehicle) => [recordId(vehicle) ?? NONE, proposalVehicleEntry(vehicle)] as const,
-            ),
-          ]}
+          entries={fleetMenuEntries('🚚 Véhicule actuel', fleet.vehicles, proposalVehicleEntry)}
         />
       </Box>
     </Box>
   );
 }
 
-/**
- * A native menu: a phone shows its own picker, and a value outside the entries (a driver's
- * truck that is not free) shows no entry as chosen rather than a wrong one.
- */
+/** A native menu on the sheet's dark card. */
 function DarkSelect({
   label,
   value,
@@ -574,18 +563,17 @@ function DarkSelect({
 }: {
   readonly label: string;
   readonly value: string | null;
-  readonly entries: readonly (readonly [string, string])[];
+  readonly entries: readonly FleetMenuEntry[];
   readonly onChange: (id: string | null) => void;
 }) {
   return (
     <Box
       component="select"
       aria-label={label}
-      value={value ?? NONE}
-      onChange={(event: ChangeEvent<HTMLSelectElement>) => {
-        const chosen = event.target.value;
-        onChange(chosen === NONE ? null : chosen);
-      }}
+      value={fleetMenuValue(value)}
+      onChange={(event: ChangeEvent<HTMLSelectElement>) =>
+        onChange(fleetMenuChoice(event.target.value))
+      }
       sx={{
         flex: 1,
         minWidth: 0,
@@ -604,16 +592,7 @@ function DarkSelect({
         '&:focus-visible': { outline: `2px solid ${colors.green500}`, outlineOffset: 1 },
       }}
     >
-      {entries.map(([id, text], index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the company may give two records one id
-        <option key={index} value={id}>
-          {text}
-        </option>
-      ))}
-      {/* React would show the first entry for an id outside them; this blank one shows none. */}
-      {value !== null && !entries.some(([id]) => id === value) && (
-        <option value={value} disabled hidden />
-      )}
+      <FleetMenuOptions value={value} entries={entries} />
     </Box>
   );
 }

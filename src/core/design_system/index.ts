@@ -1,5 +1,6 @@
 // The product's shared components and its palette.
 
+export { FleetMenuOptions, type FleetMenuOptionsProps } from './FleetMenuOptions';
 export {
   KivoMissionProposalModal,
   type KivoMissionProposalModalProps,
@@ -42,8 +43,10 @@ export {
   ZelvaronBusyButton,
   type ZelvaronBusyButtonProps,
 } from './ZelvaronBusyButton';
+
 export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmptyState';
 export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
+export { ZelvaronInfoNotice, type ZelvaronInfoNoticeProps } from './ZelvaronInfoNotice';
 export { ZelvaronPhoneField, type ZelvaronPhoneFieldProps } from './ZelvaronPhoneField';
 export { ZelvaronSectionCard, type ZelvaronSectionCardProps } from './ZelvaronSectionCard';
 export { ZelvaronTimeline, type ZelvaronTimelineProps } from './ZelvaronTimeline';

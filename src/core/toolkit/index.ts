@@ -33,6 +33,7 @@ export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
 export { ControlledTextField, type ControlledTextFieldProps } from './text/ControlledTextField';
 export { TextController, type TextListener, type TextSelection } from './text/TextController';
 export { useTextController, useTextValue } from './text/useTextController';
+export { useKeyboardInset } from './useKeyboardInset';
 export { useMounted } from './useMounted';
 export {
   type Polling,

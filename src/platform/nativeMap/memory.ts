@@ -1,11 +1,12 @@
 import { CallRecorder } from '../shared/recorder';
-import type {
-  NativeLatLng,
-  NativeMapCallbacks,
-  NativeMapController,
-  NativeMapOptions,
-  NativeMapPort,
-  NativeMapViewHandle,
+import {
+  NAVIGATION_MAP_SWITCHES,
+  type NativeLatLng,
+  type NativeMapCallbacks,
+  type NativeMapController,
+  type NativeMapOptions,
+  type NativeMapPort,
+  type NativeMapViewHandle,
 } from './types';
 
 /**
@@ -36,19 +37,7 @@ export function sampleNativeMapOptions(
         width: 5,
       },
     ],
-    myLocationEnabled: true,
-    myLocationButtonEnabled: false,
-    zoomControlsEnabled: false,
-    compassEnabled: true,
-    mapToolbarEnabled: true,
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    buildingsEnabled: true,
-    trafficEnabled: false,
-    indoorViewEnabled: false,
-    mapType: 'normal',
+    ...NAVIGATION_MAP_SWITCHES,
     ...overrides,
   };
 }

@@ -95,6 +95,27 @@ export const NATIVE_MAP_SWITCH_KEYS = [
   'mapType',
 ] as const satisfies readonly (keyof NativeMapSwitches)[];
 
+/**
+ * The switches of the carrier's navigation map: the device's dot without the view's own
+ * button, every gesture, the compass and the buildings; no zoom buttons, traffic or indoor
+ * plans, on the plain street map.
+ */
+export const NAVIGATION_MAP_SWITCHES: NativeMapSwitches = {
+  myLocationEnabled: true,
+  myLocationButtonEnabled: false,
+  zoomControlsEnabled: false,
+  compassEnabled: true,
+  mapToolbarEnabled: true,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  buildingsEnabled: true,
+  trafficEnabled: false,
+  indoorViewEnabled: false,
+  mapType: 'normal',
+};
+
 export interface NativeMapOptions extends NativeMapSwitches {
   /** Read once, when the view is created; the camera then moves by gestures and the controller. */
   readonly initialCamera: NativeMapCamera;

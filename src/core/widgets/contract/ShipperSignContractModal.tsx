@@ -11,7 +11,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { colors, ZelvaronBusyButton, ZelvaronErrorBox } from '../../design_system';
+import {
+  colors,
+  ZelvaronBusyButton,
+  ZelvaronErrorBox,
+  ZelvaronInfoNotice,
+} from '../../design_system';
 import type { MissionModel } from '../../models';
 import { type AppState, debugLog, errorKind } from '../../services';
 import { showSheet, showSnackBar, useServerAction } from '../../toolkit';
@@ -202,23 +207,10 @@ export function ShipperSignContractModal({
           gap: 2,
         }}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1.25,
-            p: 1.5,
-            borderRadius: '14px',
-            bgcolor: colors.blue50,
-            border: `1px solid ${colors.blue100}`,
-            color: colors.blue800,
-          }}
-        >
-          <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, mt: 0.1 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 500, color: 'inherit' }}>
-            Le transporteur a validé l'offre. Votre signature officielle est requise pour sceller le
-            contrat et autoriser le départ du véhicule.
-          </Typography>
-        </Box>
+        <ZelvaronInfoNotice icon={InfoOutlinedIcon}>
+          Le transporteur a validé l'offre. Votre signature officielle est requise pour sceller le
+          contrat et autoriser le départ du véhicule.
+        </ZelvaronInfoNotice>
 
         <Panel>
           <PartyRow label="Expéditeur :" value={mission.shipperName} />

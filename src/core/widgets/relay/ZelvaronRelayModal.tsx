@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { platform } from '../../../platform';
-import { colors } from '../../design_system';
+import { colors, ZelvaronInfoNotice } from '../../design_system';
 import { type AppState, dialNumber } from '../../services';
 import { showSheet, showSnackBar, useMounted } from '../../toolkit';
 import {
@@ -217,23 +217,10 @@ export function ZelvaronRelayModal({
         </IconButton>
       </Box>
 
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1.25,
-          p: 1.5,
-          borderRadius: '14px',
-          bgcolor: colors.blue50,
-          border: `1px solid ${colors.blue100}`,
-          color: colors.blue800,
-        }}
-      >
-        <LockOutlinedIcon aria-hidden sx={{ fontSize: 20, mt: 0.1 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 500, color: 'inherit' }}>
-          Vos numéros personnels réels sont 100% confidentiels. L'appel transite par le serveur
-          vocal sécurisé Zelvaron.
-        </Typography>
-      </Box>
+      <ZelvaronInfoNotice icon={LockOutlinedIcon}>
+        Vos numéros personnels réels sont 100% confidentiels. L'appel transite par le serveur vocal
+        sécurisé Zelvaron.
+      </ZelvaronInfoNotice>
 
       {loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>

@@ -96,6 +96,34 @@ export function recordId(record: JsonObject, key = 'id'): string | null {
   return id === null || id === '' ? null : id;
 }
 
+/** One entry of a fleet menu: the menu value it stands for and its text. */
+export type FleetMenuEntry = readonly [value: string, text: string];
+
+/** The menu value of the first entry of both menus: the carrier drives, in its own vehicle. */
+export const OWN_ENTRY_VALUE = '';
+
+/** A fleet menu's entries: the carrier's own first, then each record as `text` writes it. */
+export function fleetMenuEntries(
+  ownText: string,
+  records: readonly JsonObject[],
+  text: (record: JsonObject) => string,
+): FleetMenuEntry[] {
+  return [
+    [OWN_ENTRY_VALUE, ownText],
+    ...records.map((record) => [recordId(record) ?? OWN_ENTRY_VALUE, text(record)] as const),
+  ];
+}
+
+/** The menu value that shows a chosen id (null: the carrier's own entry). */
+export function fleetMenuValue(id: string | null): string {
+  return id ?? OWN_ENTRY_VALUE;
+}
+
+/** The id a menu value chooses: null for the carrier's own entry. */
+export function fleetMenuChoice(value: string): string | null {
+  return value === OWN_ENTRY_VALUE ? null : value;
+}
+
 /** The header count of the proposal sheet: "1 chauffeur dispo", "2 chauffeurs dispo". */
 export function availableDriversText(count: number): string {
   return `${count} chauffeur${count >= 2 ? 's' : ''} dispo`;

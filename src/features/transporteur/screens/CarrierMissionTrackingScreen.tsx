@@ -1,9 +1,6 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MapIcon from '@mui/icons-material/Map';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { colors, ZelvaronTimeline, ZelvaronTitleBar } from '../../../core/design_system';
@@ -12,7 +9,8 @@ import { type AppState, debugLog, errorKind } from '../../../core/services';
 import { type PageDescriptor, useMounted, useNavigator } from '../../../core/toolkit';
 import {
   carrierNavigationPage,
-  MissingPage,
+  LoadingPage,
+  NotFoundPage,
 } from './CarrierNavigationScreen/CarrierNavigationScreen';
 import {
   trackingDistanceText,
@@ -81,31 +79,13 @@ export function CarrierMissionTrackingScreen({
 
   if (mission === null) {
     return isLoading ? (
-      <MissingPage title="Chargement...">
-        <CircularProgress aria-label="Chargement" sx={{ color: MAP_BLUE }} />
-        <Typography sx={{ mt: 2, fontSize: 15, color: colors.slate600 }}>
-          Chargement du suivi de mission...
-        </Typography>
-      </MissingPage>
+      <LoadingPage text="Chargement du suivi de mission..." />
     ) : (
-      <MissingPage title="Suivi de mission">
-        <InfoOutlined aria-hidden sx={{ fontSize: 56, color: colors.slate400 }} />
-        <Typography component="h2" sx={{ mt: 1.5, fontSize: 19, fontWeight: 800 }}>
-          Mission introuvable
-        </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14.5, color: colors.slate600, maxWidth: 320 }}>
-          {trackingNotFoundText(missionId)}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<Refresh />}
-          onClick={fetchMission}
-          sx={{ mt: 3, bgcolor: MAP_BLUE, borderRadius: '12px', fontWeight: 700, px: 3 }}
-        >
-          Réessayer
-        </Button>
-      </MissingPage>
+      <NotFoundPage
+        title="Suivi de mission"
+        text={trackingNotFoundText(missionId)}
+        onRetry={fetchMission}
+      />
     );
   }
 

@@ -9,6 +9,7 @@ import { ApiResponse } from '../../../core/services/api/apiResponse';
 import { AppState } from '../../../core/services/state/appState';
 import { MemoryHistory, navigator, ToolkitRoot } from '../../../core/toolkit';
 import { Toolkit } from '../../../core/toolkit/Toolkit';
+import { FLEET_DRIVERS, FLEET_VEHICLES } from '../../../test/fleetFixtures';
 import { missionContractPage } from './MissionContractScreen';
 
 const OPEN = mission({
@@ -28,39 +29,6 @@ const TAKEN = new MissionModel({
   isContractSigned: true,
 });
 
-const DRIVERS: JsonObject[] = [
-  {
-    id: 'driver-lucas',
-    firstName: 'Lucas',
-    lastName: 'Moreau',
-    status: 'DISPONIBLE',
-    assignedVehicleId: 'vehicle-master',
-  },
-  {
-    id: 'driver-thomas',
-    firstName: 'Thomas',
-    lastName: 'Girard',
-    status: 'DISPONIBLE',
-    assignedVehicleId: 'vehicle-kangoo',
-  },
-];
-const VEHICLES: JsonObject[] = [
-  {
-    id: 'vehicle-master',
-    brandModel: 'Renault Master L3H2',
-    immatriculation: 'GH-482-KT',
-    volumeM3: 12,
-    status: 'DISPONIBLE',
-  },
-  {
-    id: 'vehicle-kangoo',
-    brandModel: 'Renault Kangoo E-Tech',
-    immatriculation: 'GK-207-LZ',
-    volumeM3: 3.9,
-    status: 'DISPONIBLE',
-  },
-];
-
 const SUBMIT = 'Accepter et signer la mission';
 const page = () => screen.getByRole('main', { name: 'Charte & Signature de mission' });
 const snackBar = () => Toolkit.instance.snackBars.getSnapshot().current?.options ?? null;
@@ -71,7 +39,7 @@ function mission(fields: Partial<MissionFields>): MissionModel {
 
 function carrierState(
   claim: ApiResponse<JsonObject> = ApiResponse.ok<JsonObject>({}, 200, 'Mission acceptée.'),
-  drivers: JsonObject[] = DRIVERS,
+  drivers: JsonObject[] = FLEET_DRIVERS,
 ) {
   const state = AppState.instance;
   state.user = UserModel.fromJson({
@@ -82,7 +50,7 @@ function carrierState(
   });
   const api = state.apiService;
   vi.spyOn(api, 'getCompanyDrivers').mockResolvedValue(ApiResponse.ok(drivers, 200));
-  vi.spyOn(api, 'getCompanyFleet').mockResolvedValue(ApiResponse.ok(VEHICLES, 200));
+  vi.spyOn(api, 'getCompanyFleet').mockResolvedValue(ApiResponse.ok(FLEET_VEHICLES, 200));
   const claimed = vi.spyOn(api, 'claimMission').mockResolvedValue(claim);
   vi.spyOn(state, 'refreshAllData').mockImplementation(async () => {
     state.assignedMissions.splice(0, state.assignedMissions.length, TAKEN);
@@ -263,7 +231,9 @@ describe('MissionContractScreen', () => {
   });
 
   it('without a free driver: the carrier’s own rows, and no driver or truck sent', async () => {
-    const { state, claimed } = carrierState(undefined, [{ ...DRIVERS[0]!, status: 'EN_MISSION' }]);
+    const { state, claimed } = carrierState(undefined, [
+      { ...FLEET_DRIVERS[0]!, status: 'EN_MISSION' },
+    ]);
     await open(state);
     expect(within(page()).queryByText('Affectation de flotte (Chauffeur salarié)')).toBeNull();
     expect(within(page()).getByText('Transporteur').nextSibling).toHaveTextContent('Lucas Moreau');

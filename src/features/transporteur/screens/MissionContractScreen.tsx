@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   colors,
+  FleetMenuOptions,
   ZelvaronBusyButton,
   ZelvaronSectionCard,
   ZelvaronTitleBar,
@@ -38,9 +39,12 @@ import {
   contractDriverEntry,
   contractVehicleEntry,
   type FleetChoice,
+  type FleetMenuEntry,
+  fleetMenuChoice,
+  fleetMenuEntries,
+  fleetMenuValue,
   loadFleetChoice,
   NO_FLEET,
-  recordId,
 } from '../logic/fleetChoice';
 import { openCarrierNavigation } from './carrierNavigationDoor';
 
@@ -56,7 +60,6 @@ const FAILURE_RED = colors.red500;
 const SUBMIT_GREEN = colors.green500;
 const AGREED_GREEN = colors.green700;
 const WARNING_MS = 4000;
-const NONE = '';
 
 /** The contract screen as a page for the navigator. */
 export function missionContractPage(mission: MissionModel, appState: AppState): PageDescriptor {
@@ -333,32 +336,27 @@ function FleetBox({
         label="Chauffeur exécutant"
         value={fleet.driverId}
         onChange={onDriver}
-        entries={[
-          [NONE, '👤 Moi-même (Transporteur principal)'],
-          ...fleet.drivers.map(
-            (driver) => [recordId(driver) ?? NONE, contractDriverEntry(driver)] as const,
-          ),
-        ]}
+        entries={fleetMenuEntries(
+          '👤 Moi-même (Transporteur principal)',
+          fleet.drivers,
+          contractDriverEntry,
+        )}
       />
       <FleetSelect
         label="Camion assigné"
         value={fleet.vehicleId}
         onChange={onVehicle}
-        entries={[
-          [NONE, '🚚 Mon véhicule principal'],
-          ...fleet.vehicles.map(
-            (vehicle) => [recordId(vehicle) ?? NONE, contractVehicleEntry(vehicle)] as const,
-          ),
-        ]}
+        entries={fleetMenuEntries(
+          '🚚 Mon véhicule principal',
+          fleet.vehicles,
+          contractVehicleEntry,
+        )}
       />
     </Box>
   );
 }
 
-/**
- * A native menu: a phone shows its own picker, and a truck outside the entries (a driver's
- * truck that is not free) shows no entry as chosen rather than a wrong one.
- */
+/** A native menu in the page's outlined field. */
 function FleetSelect({
   label,
   value,
@@ -367,7 +365,7 @@ function FleetSelect({
 }: {
   readonly label: string;
   readonly value: string | null;
-  readonly entries: readonly (readonly [string, string])[];
+  readonly entries: readonly FleetMenuEntry[];
   readonly onChange: (id: string | null) => void;
 }) {
   return (
@@ -376,24 +374,12 @@ function FleetSelect({
       size="small"
       fullWidth
       label={label}
-      value={value ?? NONE}
-      onChange={(event) => {
-        const chosen = event.target.value;
-        onChange(chosen === NONE ? null : chosen);
-      }}
+      value={fleetMenuValue(value)}
+      onChange={(event) => onChange(fleetMenuChoice(event.target.value))}
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
       sx={{ bgcolor: colors.white, '& select': { textOverflow: 'ellipsis' } }}
     >
-      {entries.map(([id, text], index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the company may give two records one id
-        <option key={index} value={id}>
-          {text}
-        </option>
-      ))}
-      {/* React would show the first entry for an id outside them; this blank one shows none. */}
-      {value !== null && !entries.some(([id]) => id === value) && (
-        <option value={value} disabled hidden />
-      )}
+      <FleetMenuOptions value={value} entries={entries} />
     </TextField>
   );
 }

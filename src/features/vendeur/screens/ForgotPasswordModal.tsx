@@ -25,6 +25,7 @@ import {
   ControlledTextField,
   showSheet,
   type TextController,
+  useKeyboardInset,
   useServerAction,
   useTextController,
 } from '../../../core/toolkit';
@@ -365,29 +366,4 @@ function MessageBox({ message }: { readonly message: string | null }) {
       {message}
     </Box>
   );
-}
-
-/**
- * Height of the on-screen keyboard over the page, so the form's bottom margin can grow by it.
- * Where the browser shrinks the page for the keyboard the answer is 0 (nothing is covered);
- * while the person zooms in, the visible area is smaller for another reason and is ignored.
- */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => {
-      const covered = window.innerHeight - viewport.height - viewport.offsetTop;
-      setInset(viewport.scale > 1.01 ? 0 : Math.max(0, Math.round(covered)));
-    };
-    measure();
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
 }

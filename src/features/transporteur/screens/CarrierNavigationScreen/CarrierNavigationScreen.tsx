@@ -74,9 +74,13 @@ export function CarrierNavigationScreen(props: CarrierNavigationScreenProps) {
   const { mission } = navigation;
   if (mission === null) {
     return navigation.isLoading ? (
-      <LoadingPage />
+      <LoadingPage text="Chargement des détails de la mission..." />
     ) : (
-      <NotFoundPage missionId={props.missionId} onRetry={navigation.retry} />
+      <NotFoundPage
+        title="Détails de la mission"
+        text={notFoundText(props.missionId)}
+        onRetry={navigation.retry}
+      />
     );
   }
   return <LivePage mission={mission} navigation={navigation} appState={props.appState} />;
@@ -230,32 +234,34 @@ const BOTTOM_STACK_SX = {
   zIndex: 2,
 } as const;
 
-function LoadingPage() {
+/** The page shown while the mission is fetched: a spinner over `text`. */
+export function LoadingPage({ text }: { readonly text: string }) {
   return (
     <MissingPage title="Chargement...">
       <CircularProgress aria-label="Chargement" sx={{ color: SPINNER_BLUE }} />
-      <Typography sx={{ mt: 2, fontSize: 15, color: colors.slate600 }}>
-        Chargement des détails de la mission...
-      </Typography>
+      <Typography sx={{ mt: 2, fontSize: 15, color: colors.slate600 }}>{text}</Typography>
     </MissingPage>
   );
 }
 
-function NotFoundPage({
-  missionId,
+/** The page of a mission that no answer brought: why, and a button that asks again. */
+export function NotFoundPage({
+  title,
+  text,
   onRetry,
 }: {
-  readonly missionId: string;
+  readonly title: string;
+  readonly text: string;
   readonly onRetry: () => void;
 }) {
   return (
-    <MissingPage title="Détails de la mission">
+    <MissingPage title={title}>
       <InfoOutlined aria-hidden sx={{ fontSize: 56, color: colors.slate400 }} />
       <Typography component="h2" sx={{ mt: 1.5, fontSize: 19, fontWeight: 800 }}>
         Mission introuvable
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 14.5, color: colors.slate600, maxWidth: 320 }}>
-        {notFoundText(missionId)}
+        {text}
       </Typography>
       <Button
         variant="contained"

@@ -16,6 +16,7 @@ import {
   ZelvaronMapPolyline,
 } from '../../../../core/widgets';
 import {
+  NAVIGATION_MAP_SWITCHES,
   type NativeMapController,
   type NativeMapOptions,
   PIN_TIP_ANCHOR,
@@ -152,19 +153,7 @@ export function nativeMapOptions(
         width: ROUTE_WIDTH,
       },
     ],
-    myLocationEnabled: true,
-    myLocationButtonEnabled: false,
-    zoomControlsEnabled: false,
-    compassEnabled: true,
-    mapToolbarEnabled: true,
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    buildingsEnabled: true,
-    trafficEnabled: false,
-    indoorViewEnabled: false,
-    mapType: 'normal',
+    ...NAVIGATION_MAP_SWITCHES,
   };
 }
 

@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { colors, ZelvaronBusyButton } from '../../../../core/design_system';
 import type { MissionModel } from '../../../../core/models';
 import type { ApiResponse, AppState } from '../../../../core/services';
@@ -19,6 +19,7 @@ import {
   ControlledTextField,
   showSheet,
   showSnackBar,
+  useKeyboardInset,
   useServerAction,
   useTextController,
 } from '../../../../core/toolkit';
@@ -272,29 +273,4 @@ function Field({
       {children}
     </Box>
   );
-}
-
-/**
- * Height of the on-screen keyboard over the page, which the sheet's bottom margin grows by so
- * the focused field stays above it. Where the browser shrinks the page for the keyboard the
- * answer is 0; while the person zooms in, the visible area is smaller for another reason.
- */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => {
-      const covered = window.innerHeight - viewport.height - viewport.offsetTop;
-      setInset(viewport.scale > 1.01 ? 0 : Math.max(0, Math.round(covered)));
-    };
-    measure();
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
 }
