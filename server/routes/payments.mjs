@@ -64,6 +64,11 @@ function startPayment(ctx, provider, refuse, extras) {
   if (partyRole(target, userId) !== 'CLIENT') {
     return refuse(403, 'Seul l’expéditeur de ce colis peut le payer.');
   }
+  // The price is the one the request was published at: a client cannot pay a different sum
+  // and still have the payment stand for the mission.
+  if (typeof target.price === 'number' && target.price !== amount) {
+    return refuse(409, 'Le montant ne correspond pas au prix de la demande.');
+  }
   /** @type {Record<string, unknown> & { id: string }} */
   const payment = {
     id: ctx.state.nextId(`pay-${provider}`),

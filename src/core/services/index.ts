@@ -11,7 +11,17 @@ export { NotificationService } from './notificationService';
 export { GooglePlacesService } from './places/googlePlacesService';
 export { PlaceDetails, type PlaceDetailsFields } from './places/placeDetails';
 export { PlaceSuggestion, type PlaceSuggestionFields } from './places/placeSuggestion';
-
+export {
+  calculateDistanceBetweenPoints,
+  calculateEstimate,
+  DEFAULT_DISTANCE_KM,
+  type EstimateInput,
+  type GeoPoint,
+  isFlashUrgency,
+  type MissionEstimate,
+  URGENCIES,
+  type Urgency,
+} from './pricing/missionEstimate';
 export { AppState } from './state/appState';
 export { ActiveMissionTrackingService } from './tracking/activeMissionTrackingService';
 export { TRACKING_GPS_STATUSES, type TrackingGpsStatus } from './tracking/trackingState';
