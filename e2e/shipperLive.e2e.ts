@@ -232,4 +232,19 @@ test.describe('shipper live dashboard', () => {
     await card(live, 'ZV-2026-0095').getByRole('button', { name: 'Suivi en direct' }).click();
     await expect(page.getByRole('heading', { name: 'Suivi de ma livraison' })).toBeVisible();
   });
+
+  test('"Créer un envoi" and a carrier\'s "Réserver" open the request wizard', async ({ page }) => {
+    const live = await open(page);
+    await live.getByRole('button', { name: /Créer un envoi/ }).click();
+    await expect(page.getByRole('heading', { name: 'Publier une demande' })).toBeVisible();
+    await expect(live).toBeHidden();
+    await page.goBack();
+    await expect(live).toBeVisible();
+    await view(live, 'Réseau Chauffeurs').click();
+    await live
+      .getByRole('button', { name: /^Réserver / })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'Publier une demande' })).toBeVisible();
+  });
 });

@@ -1,15 +1,21 @@
 import type { AppState } from '../../../../core/services';
-import { showSnackBar } from '../../../../core/toolkit';
+import { errorKind } from '../../../../core/services/api/apiTransport';
+import { debugLog } from '../../../../core/services/debugLog';
+import { OnDemandModule } from '../../../../core/services/onDemand';
 
-/** What the dashboard's buttons show while the request wizard cannot be opened from here. */
-export const CREATE_MISSION_UNAVAILABLE = "La création d'un envoi n'est pas encore disponible ici.";
+// The wizard brings the address fields, the phone field and the publication: it is fetched
+// when a shipper first asks to create a request, not with the dashboard.
+const wizard = new OnDemandModule(() => import('../createMission'));
 
 /**
  * The dashboard's one door into the wizard that prices and publishes a new request: the
- * "Créer un envoi" button and every carrier's "Réserver" go through it, so that only this
- * function changes when the wizard's entry does.
+ * "Créer un envoi" button and every carrier's "Réserver" go through it. A wizard that cannot
+ * be fetched (the network went away) leaves the dashboard in place; the next tap asks again.
  */
 export function openCreateMission(appState: AppState): void {
-  void appState;
-  showSnackBar({ message: CREATE_MISSION_UNAVAILABLE, floating: true });
+  void wizard
+    .with(async ({ openCreateMissionWizard }) => openCreateMissionWizard(appState))
+    .catch((error: unknown) => {
+      debugLog(`[ShipperLiveScreen] wizard not opened: ${errorKind(error)}`);
+    });
 }
