@@ -10,6 +10,7 @@ import {
   MASKED_CODE,
   missionView,
   roleOn,
+  STEP_LABEL,
   stepOf,
 } from '../missionRecords.mjs';
 import { ApiError, ok } from '../router.mjs';
@@ -131,6 +132,7 @@ function applyStep(mission, step, values, now) {
       checkCode(values, mission.pickupOtp);
       const signature = requiredText(values, 'signatureData', 'La signature est requise.');
       mission.loadingProof = { photoUrl, signatureData: signature, confirmed: true, at: now };
+      addToGallery(mission, step, photoUrl, now);
       break;
     }
     case 6:
@@ -139,6 +141,7 @@ function applyStep(mission, step, values, now) {
     case 8: {
       const photoUrl = requiredText(values, 'photoUrl', 'La photo du déchargement est requise.');
       mission.unloadingProof = { photoUrl, at: now };
+      addToGallery(mission, step, photoUrl, now);
       break;
     }
     case 9: {
@@ -184,6 +187,44 @@ function applyStep(mission, step, values, now) {
       break;
   }
   if (position) mission.lastPosition = { ...position, at: now };
+}
+
+/** How each proof photo is shown to the shipper in the mission's gallery. */
+const GALLERY_ENTRIES =
+  /** @type {Record<number, { category: string, categoryLabel: string, description: string }>} */ ({
+    5: {
+      category: 'LOADING',
+      categoryLabel: 'Photo de chargement',
+      description: 'Marchandise chargée, certifiée par le code OTP et la signature.',
+    },
+    8: {
+      category: 'UNLOADING',
+      categoryLabel: 'Photo de déchargement',
+      description: 'Marchandise déchargée sur le lieu de livraison.',
+    },
+  });
+
+/**
+ * Adds a step's photo to the gallery the shipper sees, after the ones already there.
+ * @param {Entity} mission
+ * @param {number} step
+ * @param {string} photoUrl
+ * @param {string} now
+ */
+function addToGallery(mission, step, photoUrl, now) {
+  const entry = GALLERY_ENTRIES[step];
+  if (!entry) return;
+  const gallery = Array.isArray(mission.proofsGallery) ? mission.proofsGallery : [];
+  gallery.push({
+    id: `proof-${mission.id}-${step}`,
+    photoUrl,
+    stepNumber: step,
+    stepLabel: `${step}. ${STEP_LABEL[/** @type {keyof typeof STEP_LABEL} */ (step)]}`,
+    ...entry,
+    timestamp: now,
+    confirmed: true,
+  });
+  mission.proofsGallery = gallery;
 }
 
 /**

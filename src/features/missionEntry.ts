@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { pageBackground } from '../core/design_system/theme';
 import type { MissionModel } from '../core/models/missionModel';
 import { errorKind } from '../core/services/api/apiTransport';
 import { debugLog } from '../core/services/debugLog';
@@ -46,8 +45,11 @@ export function openMissionDetail(state: AppState, mission: MissionModel): void 
 
 /** Opens a shipper's live tracking of a mission, found again from its id. */
 export function openShipperTracking(state: AppState, missionId: string): void {
-  const reference = state.getMissionById(missionId)?.trackingNumber ?? missionId;
-  openPlaceholder('Suivi de ma livraison', reference, 'shipper-tracking');
+  openOnDemand(
+    'shipper tracking',
+    () => import('./expediteur/screens/ShipperTrackingScreen/ShipperTrackingScreen'),
+    ({ shipperTrackingPage }) => shipperTrackingPage(state, missionId),
+  );
 }
 
 /**
@@ -60,19 +62,4 @@ function openOnDemand<M>(what: string, load: () => Promise<M>, page: (module: M)
     .catch((error: unknown) => {
       debugLog(`[missionEntry] ${what} not opened: ${errorKind(error)}`);
     });
-}
-
-// Until the carrier and shipper pages exist, each entry shows a titled page naming the
-// mission; those pages will come through `openOnDemand` like the notification centre.
-function openPlaceholder(title: string, reference: string, key: string): void {
-  const element = createElement(
-    'main',
-    {
-      'data-testid': key,
-      style: { minHeight: '100dvh', background: pageBackground, padding: '32px 24px' },
-    },
-    createElement('h1', { style: { margin: 0, fontSize: 22, fontWeight: 800 } }, title),
-    createElement('p', { style: { marginTop: 16, fontSize: 16 } }, reference),
-  );
-  void navigator().push({ element, key, title });
 }

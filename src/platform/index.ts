@@ -41,6 +41,7 @@ export type { CredentialsPort } from './credentials/types';
 export type { DocumentLanguagePort } from './documentLanguage/types';
 export type { FilesPort } from './files/types';
 export type { HapticsPort, ImpactWeight } from './haptics/types';
+export type { ImageViewerPort, ZoomViewHandle, ZoomViewOptions } from './imageViewer/types';
 export type { LauncherPort } from './launcher/types';
 export type {
   NativeLatLng,

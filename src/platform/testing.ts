@@ -7,6 +7,7 @@ import { MemoryCredentials } from './credentials/memory';
 import { MemoryDocumentLanguage } from './documentLanguage/memory';
 import { MemoryFiles } from './files/memory';
 import { MemoryHaptics } from './haptics/memory';
+import { MemoryImageViewer } from './imageViewer/memory';
 import { installPlatform, uninstallPlatform } from './index';
 import { MemoryLauncher } from './launcher/memory';
 import { MemoryNativeMap } from './nativeMap/memory';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   readonly wakeLock: MemoryWakeLock;
   readonly documentLanguage: MemoryDocumentLanguage;
   readonly nativeMap: MemoryNativeMap;
+  readonly imageViewer: MemoryImageViewer;
 }
 
 /** Installs fresh memory fakes for every port and returns them. */
@@ -55,6 +57,7 @@ export function memoryPlatform(): MemoryPlatform {
     wakeLock: new MemoryWakeLock(),
     documentLanguage: new MemoryDocumentLanguage(),
     nativeMap: new MemoryNativeMap(),
+    imageViewer: new MemoryImageViewer(),
   };
   installPlatform(fakes);
   return fakes;
@@ -70,6 +73,7 @@ export function resetPlatformForTests(): void {
   memoryPlatform();
 }
 
+export type { MemoryZoomView } from './imageViewer/memory';
 export type { MemoryNativeMapController, MemoryNativeMapView } from './nativeMap/memory';
 export { sampleNativeMapOptions } from './nativeMap/memory';
 export { samplePosition } from './positioning/memory';
@@ -83,6 +87,7 @@ export type {
   MemoryDocumentLanguage,
   MemoryFiles,
   MemoryHaptics,
+  MemoryImageViewer,
   MemoryLauncher,
   MemoryNativeMap,
   MemoryNotifications,

@@ -6,6 +6,7 @@ import type { CredentialsPort } from './credentials/types';
 import type { DocumentLanguagePort } from './documentLanguage/types';
 import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
+import type { ImageViewerPort } from './imageViewer/types';
 import type { LauncherPort } from './launcher/types';
 import type { NativeMapPort } from './nativeMap/types';
 import type { NotificationsPort } from './notifications/types';
@@ -31,4 +32,5 @@ export interface Platform {
   readonly wakeLock: WakeLockPort;
   readonly documentLanguage: DocumentLanguagePort;
   readonly nativeMap: NativeMapPort;
+  readonly imageViewer: ImageViewerPort;
 }

@@ -6,6 +6,7 @@ import { createWebCredentials } from './credentials/web';
 import { createWebDocumentLanguage } from './documentLanguage/web';
 import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
+import { imageViewerOnDemand } from './imageViewer/onDemand';
 import { createWebLauncher } from './launcher/web';
 import { nativeMapOnDemand } from './nativeMap/onDemand';
 import { createWebNotifications } from './notifications/web';
@@ -20,8 +21,8 @@ import { wakeLockOnDemand } from './wakeLock/onDemand';
  * The web ports, each made when first asked for: a port that a screen never uses (the
  * camera on a store's desk) opens no listener and touches no browser API. What the start and
  * the sign-in use is here at once; the other implementations (positioning, camera and files,
- * alarm and sounds, haptics, clipboard, wake lock, the map view) are fetched with their port's
- * first call.
+ * alarm and sounds, haptics, clipboard, wake lock, the map view, the zoomable image view) are
+ * fetched with their port's first call.
  */
 export function webPlatform(current: () => Platform): Platform {
   const made = new Map<keyof Platform, unknown>();
@@ -143,6 +144,16 @@ export function webPlatform(current: () => Platform): Platform {
             () => import('./nativeMap/web'),
             // The device-location layer follows whichever positioning port is installed.
             (module) => module.createWebNativeMap(() => current().positioning),
+          ),
+        ),
+      );
+    },
+    get imageViewer() {
+      return lazy('imageViewer', () =>
+        imageViewerOnDemand(
+          new PortOnDemand(
+            () => import('./imageViewer/web'),
+            (module) => module.createWebImageViewer(),
           ),
         ),
       );

@@ -52,6 +52,10 @@ export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
       method: request.method,
       headers: request.headers,
       body: request.body,
+      // Past the browser's HTTP cache: answers are live data, and a cached GET in flight
+      // makes the browser hold every later GET of the same address until it is answered,
+      // which would queue a screen's periodic reloads behind one slow answer.
+      cache: 'no-store',
       signal: controller.signal,
     });
     return { status: response.status, text: await response.text() };

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useCallback, useMemo } from 'react';
 import type { OverlayStore } from './OverlayStore';
-import type { OverlayEntry } from './overlayTypes';
+import type { DialogOptions, OverlayEntry } from './overlayTypes';
 
 interface OverlayDialogProps {
   readonly entry: OverlayEntry;
@@ -22,6 +22,18 @@ const TRANSPARENT_FRAME = {
   borderRadius: 0,
 } as const;
 
+// A see-through frame at the distances its opener asks for.
+function transparentFrame(edges: DialogOptions['edges']) {
+  if (edges === undefined) return TRANSPARENT_FRAME;
+  const { horizontal, vertical } = edges;
+  return {
+    ...TRANSPARENT_FRAME,
+    margin: `${vertical}px ${horizontal}px`,
+    width: `calc(100% - ${2 * horizontal}px)`,
+    maxHeight: `calc(100% - ${2 * vertical}px)`,
+  };
+}
+
 /** A modal dialog whose content comes from the opener's render function. */
 export function OverlayDialog({ entry, store }: OverlayDialogProps) {
   const { options } = entry;
@@ -40,9 +52,13 @@ export function OverlayDialog({ entry, store }: OverlayDialogProps) {
         paper: {
           'aria-label': options.label,
           sx: options.transparent
-            ? TRANSPARENT_FRAME
+            ? transparentFrame(options.edges)
             : { borderRadius: options.fullScreen ? 0 : `${DIALOG_CORNER_RADIUS_PX}px` },
         },
+        backdrop:
+          options.barrierColor === undefined
+            ? undefined
+            : { sx: { backgroundColor: options.barrierColor } },
         transition: { onExited: () => store.remove(entry.id) },
       }}
     >

@@ -25,6 +25,10 @@ export interface DialogOptions {
    * card and may spill past it (a glow, confetti).
    */
   readonly transparent?: boolean;
+  /** Distances of a transparent dialog from the screen's sides and from its top and bottom. */
+  readonly edges?: { readonly horizontal: number; readonly vertical: number };
+  /** Colour of the scrim under the dialog (the theme's translucent black by default). */
+  readonly barrierColor?: string;
   /** Accessible name of the dialog. */
   readonly label?: string;
 }
