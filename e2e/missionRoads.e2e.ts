@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetServer, scriptAnswer, serverRequests } from './support';
+import { drawSignature, resetServer, scriptAnswer, serverRequests } from './support';
 
 // The mission screens as a user reaches them in the running app: a store manager who also
 // holds a carrier or shipper account signs in at the store counter, and the next start finds
@@ -107,4 +107,57 @@ test('a store manager with no other account finds no mission notification', asyn
   await page.getByRole('navigation').getByRole('button', { name: 'Commandes' }).click();
   await expect(page.getByText('BM-', { exact: false }).first()).toBeVisible();
   await expect(page.getByText('Impossible de récupérer les commandes du magasin.')).toHaveCount(0);
+});
+
+test('two phones: the carrier takes the new mission, the shipper countersigns, the carrier moves on', async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  await resetServer(request);
+  const phone = { viewport: { width: 390, height: 844 } };
+  const carrierContext = await browser.newContext(phone);
+  const shipperContext = await browser.newContext(phone);
+  try {
+    const carrier = await carrierContext.newPage();
+    await openStoreAgain(carrier, 'Épicerie');
+    await card(carrier, 'notif-t-1').click();
+    await carrier
+      .getByRole('dialog', { name: 'Nouvelle mission' })
+      .getByRole('button', { name: 'Accepter la course' })
+      .click();
+    const waiting = carrier.getByRole('button', { name: /En attente signature expéditeur/ });
+    await expect(waiting).toBeVisible();
+
+    // The shipper finds the request in her dashboard, now taken, and countersigns it.
+    const shipper = await shipperContext.newPage();
+    await openStoreAgain(shipper, 'Pharmacie');
+    await card(shipper, 'notif-e-2').click();
+    await shipper.getByRole('button', { name: 'Plein écran' }).click();
+    const live = shipper.getByRole('main', { name: 'Suivi live expéditeur' });
+    await live.getByRole('tab', { name: /^Mes Envois/ }).click();
+    await live
+      .getByRole('article', { name: 'Expédition #ZV-2026-0101' })
+      .getByRole('button', { name: 'Suivi en direct' })
+      .click();
+    const contract = shipper.getByTestId('contract-card');
+    await expect(
+      contract.getByText('Le transporteur Lucas Moreau a accepté votre demande.', { exact: false }),
+    ).toBeVisible();
+    await contract.getByRole('button', { name: '✍️ Signer le contrat' }).click();
+    const sheet = shipper.getByRole('dialog', { name: "Signature de l'ordre de mission" });
+    await drawSignature(shipper, sheet);
+    await sheet.getByRole('button', { name: 'Confirmer et signer' }).click();
+    await expect(shipper.getByTestId('signed-strip').last()).toBeVisible();
+
+    // The carrier's screen adopts the countersigned mission at its next refresh.
+    await expect(waiting).toBeHidden({ timeout: 15_000 });
+    await expect(
+      carrier.getByRole('heading', { name: 'Mission confirmée — Prête à démarrer' }),
+    ).toBeVisible();
+    await expect(carrier.getByRole('button', { name: '🚀 Démarrer la mission' })).toBeVisible();
+  } finally {
+    await carrierContext.close();
+    await shipperContext.close();
+  }
 });
