@@ -164,7 +164,7 @@ function LivePage({
           onCall={actions.call}
           onChat={actions.chat}
         />
-        <IncidentBanner />
+        <IncidentBanner clearOfMapControls={!navigation.useNativeMap} />
         <Box sx={{ alignSelf: 'flex-start' }}>
           <StepBadge step={step} />
         </Box>

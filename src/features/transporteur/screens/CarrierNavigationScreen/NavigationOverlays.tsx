@@ -175,7 +175,18 @@ function BannerButton({
  * The tracking service's incident, drawn again at each of its notifications on its own: a
  * position every ten seconds redraws this card alone, never the map.
  */
-export const IncidentBanner = memo(function IncidentBanner() {
+/**
+ * Right margin that keeps the banner off the self-drawn map's controls (layer menu, zoom
+ * buttons), which stand in a column at the map's top right, just under the banner's row.
+ */
+const MAP_CONTROLS_CLEARANCE_PX = 48;
+
+export const IncidentBanner = memo(function IncidentBanner({
+  clearOfMapControls,
+}: {
+  /** The self-drawn map is shown, with its controls where the banner would lie. */
+  readonly clearOfMapControls: boolean;
+}) {
   const tracking = ActiveMissionTrackingService.instance;
   useChangeNotifier(tracking);
   const message = tracking.incidentMessage;
@@ -186,6 +197,7 @@ export const IncidentBanner = memo(function IncidentBanner() {
       data-testid="incident-banner"
       sx={{
         mt: 1.5,
+        mr: clearOfMapControls ? `${MAP_CONTROLS_CLEARANCE_PX}px` : 0,
         display: 'flex',
         alignItems: 'center',
         gap: 1.25,
