@@ -1,6 +1,14 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { resetServer, scriptAnswer, serverRequests, settled } from './support';
+import {
+  accessTokenOf,
+  gradientPng,
+  resetServer,
+  scriptAnswer,
+  serverRequests,
+  settled,
+  signTenPoints,
+  takePhoto,
+} from './support';
 
 // The sample carrier's accepted mission, waiting for the shipper's countersignature.
 const MISSION = 'msn-5a27c8e3b961';
@@ -15,15 +23,17 @@ const POSITION = { latitude: 45.7578, longitude: 4.832, accuracy: 8 };
 /** The shared state refreshes every 5 seconds: what the shipper does shows within one or two. */
 const REFRESHED = { timeout: 15_000 };
 
+/** A 320x200 gradient: the photo handed to the camera's file input. */
+const PHOTO = gradientPng((across, down) => [
+  60 + Math.round(across * 120),
+  110,
+  90 + Math.round(down * 100),
+]);
+
 const caseUrl = (query: string) => `/e2e/harness/index.html?case=carrierNavigation&${query}`;
 
 /** The shipper's access token, issued by the local server's control routes. */
-async function shipperToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/__test/tokens/issue', {
-    data: { kind: 'user', id: 'user-expediteur' },
-  });
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
+const shipperToken = (request: APIRequestContext) => accessTokenOf(request, 'user-expediteur');
 
 /** One of the shipper's own requests on the mission, as the shipper's app sends it. */
 async function asShipper(
@@ -56,27 +66,6 @@ const stepTitle = (page: Page) => page.getByTestId('step-title');
 async function shoot(page: Page, name: string, element?: Locator): Promise<void> {
   await settled(element ?? page.locator('[data-testid="bottom-panel"]:visible'));
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Taps the photo box and hands the browser's file chooser a picture, as the camera would. */
-async function takePhoto(page: Page, sheet: Locator, prompt: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: prompt }).click();
-  await (await chooser).setFiles({ name: 'preuve.png', mimeType: 'image/png', buffer: PHOTO });
-  await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'taken');
-}
-
-/** One stroke of ten moves, each past the drag threshold: ten points and a stroke end. */
-async function signTenPoints(page: Page, sheet: Locator): Promise<void> {
-  const pad = sheet.getByRole('img', { name: 'Zone de signature' });
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('the pad has no box');
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 30 + i * 14, box.y + 60 + i * 4);
-  await page.mouse.up();
-  await expect(sheet.getByRole('button', { name: 'Effacer' })).toBeEnabled();
 }
 
 /**
@@ -206,7 +195,7 @@ test.describe('carrier navigation screen', () => {
     await shoot(page, '08-loading-sheet-empty', loading);
     await loading.getByRole('button', { name: 'Valider le chargement' }).click();
     await expectMissing(page, 'Photo de chargement obligatoire.');
-    await takePhoto(page, loading, 'Appuyer pour prendre la photo');
+    await takePhoto(page, loading, 'Appuyer pour prendre la photo', PHOTO);
     await loading.getByRole('button', { name: 'Valider le chargement' }).click();
     await expectMissing(page, "Signature de l'expéditeur obligatoire.");
     await loading.getByRole('button', { name: 'Préremplir le champ' }).click();
@@ -236,7 +225,7 @@ test.describe('carrier navigation screen', () => {
     const confirm = unloading.getByRole('button', { name: 'Confirmer le déchargement' });
     await expect(confirm).toBeDisabled();
     await shoot(page, '11-unloading-sheet-empty', unloading);
-    await takePhoto(page, unloading, 'Photographier le déchargement');
+    await takePhoto(page, unloading, 'Photographier le déchargement', PHOTO);
     await expect(confirm).toBeEnabled();
     await shoot(page, '12-unloading-sheet-photo', unloading);
     await confirm.click();
@@ -352,7 +341,7 @@ test.describe('carrier navigation screen', () => {
     const fill = async (code: string) => {
       await actionButton(page).click();
       const sheet = page.getByRole('dialog', { name: 'Étape 5 — Validation Chargement' });
-      await takePhoto(page, sheet, 'Appuyer pour prendre la photo');
+      await takePhoto(page, sheet, 'Appuyer pour prendre la photo', PHOTO);
       await sheet.getByRole('textbox', { name: 'Saisir le code OTP (6 chiffres)' }).fill(code);
       await signTenPoints(page, sheet);
       await sheet.getByRole('button', { name: 'Valider le chargement' }).click();
@@ -487,37 +476,3 @@ test.describe('carrier navigation screen', () => {
     await expect(page.getByText('Mission introuvable')).toBeVisible();
   });
 });
-
-/** A 320x200 PNG gradient: a real picture for the camera's file input. */
-const PHOTO = (() => {
-  const width = 320;
-  const height = 200;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x += 1) {
-      rows[row + 1 + x * 3] = 60 + Math.round((x / width) * 120);
-      rows[row + 2 + x * 3] = 110;
-      rows[row + 3 + x * 3] = 90 + Math.round((y / height) * 100);
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(width, 0);
-  head.writeUInt32BE(height, 4);
-  head[8] = 8;
-  head[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-})();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { resetServer, scriptAnswer, serverRequests } from './support';
+import { resetServer, scriptAnswer, serverRequests, spreadTwoFingers } from './support';
 
 // The harness map: Paris at zoom 14 on a 390 by 844 page, the driver at the centre.
 const PARIS = { lat: 48.8566, lng: 2.3522 };
@@ -206,21 +206,7 @@ test.describe('gestures', () => {
   test('two fingers spreading to twice their distance zoom in by one level', async ({ page }) => {
     await open(page);
     const before = await camera(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number | null) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints:
-          spread === null
-            ? []
-            : [
-                { x: CENTRE.x - spread, y: CENTRE.y, id: 1 },
-                { x: CENTRE.x + spread, y: CENTRE.y, id: 2 },
-              ],
-      });
-    await touch('touchStart', 45);
-    for (let step = 1; step <= 9; step += 1) await touch('touchMove', 45 + step * 5);
-    await touch('touchEnd', null);
+    await spreadTwoFingers(page, CENTRE, { spread: 45, stepPx: 5, moves: 9 });
     await expect.poll(async () => (await camera(page)).zoom).toBeCloseTo(15, 6);
     // The view centre stays put: the fingers did not move their midpoint.
     expect(await shiftFrom(page, before)).toEqual([0, 0]);

@@ -1,7 +1,15 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { resetServer, scriptAnswer, serverRequests, settled } from './support';
+import {
+  accessTokenOf,
+  drawSignature,
+  gradientPng,
+  resetServer,
+  scriptAnswer,
+  serverRequests,
+  settled,
+  spreadTwoFingers,
+} from './support';
 
 // Sample missions of the shipper Emma Garnier: a request nobody took yet, the one the carrier
 // accepted and waits for the countersignature on, and the one on the road (step 6).
@@ -9,13 +17,14 @@ const OPEN = 'msn-7c41e2a9d05b';
 const WAITING = 'msn-5a27c8e3b961';
 const ON_THE_ROAD = 'msn-e4b6190d7f38';
 
-const caseUrl = (query: string) => `/e2e/harness/index.html?case=shipperTracking&${query}`;
+/** A 320 × 200 PNG with a colour gradient, as a proof photo. */
+const PHOTO = gradientPng((across, down) => [
+  60 + Math.round(across * 120),
+  110,
+  90 + Math.round(down * 100),
+]);
 
-/** An access token of a sample account, issued by the local server's control routes. */
-async function tokenOf(request: APIRequestContext, userId: string): Promise<string> {
-  const answer = await request.post('/__test/tokens/issue', { data: { kind: 'user', id: userId } });
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
+const caseUrl = (query: string) => `/e2e/harness/index.html?case=shipperTracking&${query}`;
 
 /** A request of the sample carrier's app, expected to be accepted. */
 async function asCarrier(
@@ -24,7 +33,7 @@ async function asCarrier(
   body: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   const answer = await request.post(`/api${path}`, {
-    headers: { authorization: `Bearer ${await tokenOf(request, 'user-transporteur')}` },
+    headers: { authorization: `Bearer ${await accessTokenOf(request, 'user-transporteur')}` },
     data: body,
   });
   expect(answer.status(), `${path}: ${await answer.text()}`).toBe(200);
@@ -393,14 +402,7 @@ test.describe('shipper tracking page', () => {
     await card.getByRole('button', { name: '✍️ Signer le contrat' }).click();
     const sheet = page.getByRole('dialog', { name: "Signature de l'ordre de mission" });
     await settled(sheet);
-    const pad = sheet.getByRole('img', { name: 'Zone de signature' });
-    await pad.scrollIntoViewIfNeeded();
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 60);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 120, box.y + 90, { steps: 4 });
-    await page.mouse.move(box.x + 200, box.y + 70, { steps: 4 });
-    await page.mouse.up();
+    await drawSignature(page, sheet);
     await sheet.getByRole('button', { name: 'Confirmer et signer' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -498,21 +500,7 @@ test.describe('shipper tracking page', () => {
     // Two fingers spreading to three times their distance: three times larger.
     const area = (await zoom.boundingBox())!;
     const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number | null) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints:
-          spread === null
-            ? []
-            : [
-                { x: centre.x - spread, y: centre.y, id: 1 },
-                { x: centre.x + spread, y: centre.y, id: 2 },
-              ],
-      });
-    await touch('touchStart', 30);
-    for (let step = 1; step <= 6; step += 1) await touch('touchMove', 30 + step * 10);
-    await touch('touchEnd', null);
+    await spreadTwoFingers(page, centre, { spread: 30, stepPx: 10, moves: 6 });
     await expect(zoom).toHaveAttribute('data-scale', '3.00');
     // The wheel zooms on past 4 no further.
     await page.mouse.move(centre.x, centre.y);
@@ -530,37 +518,3 @@ test.describe('shipper tracking page', () => {
     await expect(broken).toHaveCount(0);
   });
 });
-
-/** A 320 × 200 PNG with a colour gradient, as a proof photo. */
-const PHOTO = (() => {
-  const width = 320;
-  const height = 200;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x += 1) {
-      rows[row + 1 + x * 3] = 60 + Math.round((x / width) * 120);
-      rows[row + 2 + x * 3] = 110;
-      rows[row + 3 + x * 3] = 90 + Math.round((y / height) * 100);
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(width, 0);
-  head.writeUInt32BE(height, 4);
-  head[8] = 8;
-  head[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-})();

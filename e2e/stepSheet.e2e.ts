@@ -1,7 +1,14 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { resetServer, scriptAnswer, serverRequests, settled } from './support';
+import {
+  gradientPng,
+  resetServer,
+  scriptAnswer,
+  serverRequests,
+  settled,
+  signTenPoints,
+  takePhoto,
+} from './support';
 
 // Sample missions of the carrier Lucas Moreau, moved to the step each test needs.
 const MISSION = 'msn-5a27c8e3b961'; // accepted, not countersigned; codes 603318 and 872044
@@ -12,6 +19,13 @@ const RECEIPT = 'msn-6b3e7a95d402'; // step 11
 const CLOSED = 'msn-0d8f4b26c1a9'; // step 12
 const GPS = '"gps":{"lat":48.8566,"lng":2.3522}';
 const UPLOADED = /^\/api\/uploads\/[0-9a-f-]{36}\.jpg$/;
+
+/** A 320x200 gradient: the photo handed to the camera's file input. */
+const PHOTO = gradientPng((across, down) => [
+  120 + Math.round(across * 100),
+  90 + Math.round(down * 80),
+  60,
+]);
 
 interface Opening {
   readonly mission: string;
@@ -54,27 +68,6 @@ const completions = (page: Page) => page.getByLabel('Terminées');
 /** The raw bodies of the steps posted for a mission, oldest first. */
 async function postedSteps(request: APIRequestContext, id: string): Promise<string[]> {
   return (await serverRequests(request, `/api/missions/${id}/step`, 'POST')).map((r) => r.body);
-}
-
-/** Taps the photo box and hands the browser's file chooser a picture, as the camera would. */
-async function takePhoto(page: Page, sheet: Locator, prompt: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: prompt }).click();
-  await (await chooser).setFiles({ name: 'preuve.png', mimeType: 'image/png', buffer: PHOTO });
-  await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'taken');
-}
-
-/** One stroke of ten moves, each past the drag threshold: ten points and a stroke end. */
-async function signTenPoints(page: Page, sheet: Locator): Promise<void> {
-  const pad = sheet.getByRole('img', { name: 'Zone de signature' });
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('the pad has no box');
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 30 + i * 14, box.y + 60 + i * 4);
-  await page.mouse.up();
-  await expect(sheet.getByRole('button', { name: 'Effacer' })).toBeEnabled();
 }
 
 async function shoot(sheet: Locator, name: string): Promise<void> {
@@ -312,7 +305,7 @@ test.describe('step action sheet', () => {
 
     await submit.click();
     await expect(errorBox(sheet)).toHaveText('Photo caméra du chargement obligatoire.');
-    await takePhoto(page, sheet, 'Prendre la photo du chargement');
+    await takePhoto(page, sheet, 'Prendre la photo du chargement', PHOTO);
     await expect(errorBox(sheet)).toBeHidden();
     const photo = sheet.getByTestId('photo-box').locator('img');
     await expect(photo).toHaveAttribute('src', /^blob:/);
@@ -389,7 +382,7 @@ test.describe('step action sheet', () => {
     });
     await expect(errorBox(sheet)).toHaveText('Erreur appareil photo : photo illisible');
     await expect(sheet.getByTestId('photo-box')).toHaveAttribute('data-photo', 'none');
-    await takePhoto(page, sheet, 'Photographier les biens déchargés');
+    await takePhoto(page, sheet, 'Photographier les biens déchargés', PHOTO);
     await expect(errorBox(sheet)).toBeHidden();
     await shoot(sheet, 'step-8');
 
@@ -987,37 +980,3 @@ test.describe('step action sheet, shipper side', () => {
     }
   });
 });
-
-/** A 320x200 gradient as a PNG, for the browser's file chooser to hand over as a photo. */
-const PHOTO = (() => {
-  const width = 320;
-  const height = 200;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x += 1) {
-      rows[row + 1 + x * 3] = 120 + Math.round((x / width) * 100);
-      rows[row + 2 + x * 3] = 90 + Math.round((y / height) * 80);
-      rows[row + 3 + x * 3] = 60;
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(width, 0);
-  head.writeUInt32BE(height, 4);
-  head.writeUInt8(8, 8); // 8 bits per sample
-  head.writeUInt8(2, 9); // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-})();

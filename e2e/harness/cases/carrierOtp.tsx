@@ -4,15 +4,11 @@
 // "Recharger la mission" renders the card again with the mission as the server now has it.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
-import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
-import { storeTheme } from '../../../src/core/design_system/theme';
+import { useState } from 'react';
 import { AppState } from '../../../src/core/services';
-import { ToolkitRoot, useTextController, useTextValue } from '../../../src/core/toolkit';
+import { useTextController, useTextValue } from '../../../src/core/toolkit';
 import { CarrierOtpSpace } from '../../../src/core/widgets';
+import { CaseRoot, LauncherPage } from '../caseShell';
 import { param, reload, useCaseMission } from './missionSession';
 
 function CarrierOtpHost() {
@@ -26,10 +22,7 @@ function CarrierOtpHost() {
   const [validated, setValidated] = useState('—');
 
   return (
-    <Stack spacing={1.5} sx={{ p: 2 }}>
-      <Typography role="status" aria-label="Chargement">
-        {status}
-      </Typography>
+    <LauncherPage status={status}>
       {mission && (
         <CarrierOtpSpace
           mission={mission}
@@ -62,16 +55,10 @@ function CarrierOtpHost() {
       >
         Recharger la mission
       </Button>
-    </Stack>
+    </LauncherPage>
   );
 }
 
 export default function CarrierOtpCase() {
-  const theme = useMemo(storeTheme, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ToolkitRoot initialPage={<CarrierOtpHost />} />
-    </ThemeProvider>
-  );
+  return <CaseRoot Home={CarrierOtpHost} />;
 }

@@ -1,17 +1,13 @@
 // The contract viewer and the countersignature sheet on their own: the page signs the sample
 // carrier or shipper in (`?who=`), loads one mission (`?mission=`), and opens the viewer as a
 // page or the sheet directly, showing how each one settled and how often `onSigned` ran.
-import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
-import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
-import { storeTheme } from '../../../src/core/design_system/theme';
+import { useState } from 'react';
 import { AppState } from '../../../src/core/services';
-import { ToolkitRoot, useMounted, useNavigator } from '../../../src/core/toolkit';
+import { useMounted, useNavigator } from '../../../src/core/toolkit';
 import { ShipperSignContractModal } from '../../../src/core/widgets';
 import { missionContractViewerPage } from '../../../src/features/shared/screens/MissionContractViewerScreen';
+import { CaseRoot, LauncherPage, MissionButton } from '../caseShell';
 import { param, type SampleRole, useCaseMission } from './missionSession';
 
 const outcome = (value: unknown) => (value === undefined ? 'aucun' : String(value));
@@ -27,33 +23,26 @@ function ContractLauncher() {
   const [signedCount, setSignedCount] = useState(0);
 
   return (
-    <Stack spacing={1.5} sx={{ p: 2 }}>
-      <Typography component="h1" variant="h6">
-        Contrat ({who === 'carrier' ? 'transporteur' : 'expéditeur'})
-      </Typography>
-      <Typography role="status" aria-label="Chargement">
-        {status}
-      </Typography>
-      <Button
-        variant="outlined"
-        disabled={mission === null}
-        onClick={() => {
-          if (!mission) return;
+    <LauncherPage
+      heading={`Contrat (${who === 'carrier' ? 'transporteur' : 'expéditeur'})`}
+      status={status}
+    >
+      <MissionButton
+        mission={mission}
+        onLaunch={(loaded) => {
           void navigator
-            .push(missionContractViewerPage(mission, who === 'carrier'))
+            .push(missionContractViewerPage(loaded, who === 'carrier'))
             .then((value) => {
               if (mounted()) setViewerResult(outcome(value));
             });
         }}
       >
         Voir le contrat
-      </Button>
-      <Button
-        variant="outlined"
-        disabled={mission === null}
-        onClick={() => {
-          if (!mission) return;
-          void ShipperSignContractModal.show(AppState.instance, mission, {
+      </MissionButton>
+      <MissionButton
+        mission={mission}
+        onLaunch={(loaded) => {
+          void ShipperSignContractModal.show(AppState.instance, loaded, {
             onSigned: () => setSignedCount((count) => count + 1),
           }).then((value) => {
             if (mounted()) setSheetResult(outcome(value));
@@ -61,7 +50,7 @@ function ContractLauncher() {
         }}
       >
         Signer l'ordre de mission
-      </Button>
+      </MissionButton>
       <Typography>
         Résultat du contrat : <output aria-label="Résultat du contrat">{viewerResult}</output>
       </Typography>
@@ -72,16 +61,10 @@ function ContractLauncher() {
       <Typography>
         onSigned : <output aria-label="onSigned">{signedCount}</output>
       </Typography>
-    </Stack>
+    </LauncherPage>
   );
 }
 
 export default function ContractCase() {
-  const theme = useMemo(storeTheme, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ToolkitRoot initialPage={<ContractLauncher />} />
-    </ThemeProvider>
-  );
+  return <CaseRoot Home={ContractLauncher} />;
 }

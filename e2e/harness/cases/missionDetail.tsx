@@ -4,12 +4,9 @@
 // detail. The state's copy is taken as it is, without the fetch that would register it as the
 // carrier's own. The tile hosts point at the local server's fakes through the sample settings,
 // for the navigation screen the detail leads to.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
-import { storeTheme } from '../../../src/core/design_system/theme';
-import { navigator, ToolkitRoot } from '../../../src/core/toolkit';
+import { navigator } from '../../../src/core/toolkit';
 import { missionDetailPage } from '../../../src/features/transporteur/screens/MissionDetailScreen';
+import { CaseHome, CaseRoot, useOpeningStatus } from '../caseShell';
 import { loadTileFakeSettings, param, type SampleRole, signIn } from './missionSession';
 
 async function openDetail(who: SampleRole, missionId: string): Promise<string> {
@@ -23,30 +20,16 @@ async function openDetail(who: SampleRole, missionId: string): Promise<string> {
 }
 
 function Home() {
-  const [status, setStatus] = useState('Connexion…');
-  useEffect(() => {
-    const who: SampleRole = param('who') === 'shipper' ? 'shipper' : 'carrier';
-    openDetail(who, param('mission', 'msn-7c41e2a9d05b')).then(
-      (reference) => setStatus(`Mission chargée : ${reference}`),
-      (error: unknown) => setStatus(`Erreur : ${String(error)}`),
-    );
-  }, []);
-  return (
-    <main>
-      <h1>Missions du transporteur</h1>
-      <p role="status" aria-label="Chargement">
-        {status}
-      </p>
-    </main>
+  const status = useOpeningStatus(
+    () => {
+      const who: SampleRole = param('who') === 'shipper' ? 'shipper' : 'carrier';
+      return openDetail(who, param('mission', 'msn-7c41e2a9d05b'));
+    },
+    (reference) => `Mission chargée : ${reference}`,
   );
+  return <CaseHome heading="Missions du transporteur" status={status} />;
 }
 
 export default function MissionDetailCase() {
-  const theme = useMemo(storeTheme, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ToolkitRoot initialPage={<Home />} />
-    </ThemeProvider>
-  );
+  return <CaseRoot Home={Home} />;
 }

@@ -44,9 +44,14 @@ export async function reload(missionId: string): Promise<MissionModel> {
 const fromRoot: typeof fetch = (input, init) =>
   fetch(new URL(String(input), `${location.origin}/`), init);
 
+/** Reads the sample settings; without them the defaults stay. */
+export async function loadSampleSettings(): Promise<void> {
+  await loadRuntimeSettings(fromRoot).catch(() => undefined);
+}
+
 /** Reads the sample settings, whose tile hosts are the local server's fakes. */
 export async function loadTileFakeSettings(): Promise<void> {
-  await loadRuntimeSettings(fromRoot).catch(() => undefined);
+  await loadSampleSettings();
   // Tests talk to loopback only: without the fakes, no tile is asked for at all.
   if (!settings().tileHostArcgis.startsWith('/__fake/')) {
     throw new Error('réglages des tuiles introuvables');

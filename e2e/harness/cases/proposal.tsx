@@ -1,17 +1,13 @@
 // The timed mission proposal on its own: the page signs the sample carrier in, refreshes as
 // the app does, takes the mission (`?mission=`) from the missions on offer as a tap on its
 // notification would, and opens the sheet, counting how often the sheet's promise settled.
-import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
-import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { KivoMissionProposalModal } from '../../../src/core/design_system';
-import { storeTheme } from '../../../src/core/design_system/theme';
 import type { MissionModel } from '../../../src/core/models';
 import { AppState } from '../../../src/core/services';
-import { ToolkitRoot, useMounted } from '../../../src/core/toolkit';
+import { useMounted } from '../../../src/core/toolkit';
+import { CaseRoot, LauncherPage, MissionButton } from '../caseShell';
 import { param, type SampleRole, signIn, useCaseMission } from './missionSession';
 
 /** The mission as the role's list of missions on offer holds it after a refresh. */
@@ -30,38 +26,24 @@ function ProposalLauncher() {
   const [closings, setClosings] = useState(0);
 
   return (
-    <Stack spacing={1.5} sx={{ p: 2 }}>
-      <Typography component="h1" variant="h6">
-        Proposition de mission
-      </Typography>
-      <Typography role="status" aria-label="Chargement">
-        {status}
-      </Typography>
-      <Button
-        variant="outlined"
-        disabled={mission === null}
-        onClick={() => {
-          if (!mission) return;
-          void KivoMissionProposalModal.show(AppState.instance, mission).then(() => {
+    <LauncherPage heading="Proposition de mission" status={status}>
+      <MissionButton
+        mission={mission}
+        onLaunch={(loaded) => {
+          void KivoMissionProposalModal.show(AppState.instance, loaded).then(() => {
             if (mounted()) setClosings((count) => count + 1);
           });
         }}
       >
         Proposer la mission
-      </Button>
+      </MissionButton>
       <Typography>
         Fermetures : <output aria-label="Fermetures">{closings}</output>
       </Typography>
-    </Stack>
+    </LauncherPage>
   );
 }
 
 export default function ProposalCase() {
-  const theme = useMemo(storeTheme, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ToolkitRoot initialPage={<ProposalLauncher />} />
-    </ThemeProvider>
-  );
+  return <CaseRoot Home={ProposalLauncher} />;
 }

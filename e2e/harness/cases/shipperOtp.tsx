@@ -4,16 +4,12 @@
 // with the state's copy of the mission, as the tracking page adopts each refetched copy. `?codes=none` hands no codes (the mission's own are
 // then used), `?codes=empty` hands empty ones. `?role=carrier` signs the carrier in instead,
 // to whom the server masks or leaves out every code it may not read yet.
-import CssBaseline from '@mui/material/CssBaseline';
-import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
-import { storeTheme } from '../../../src/core/design_system/theme';
+import { useEffect, useState } from 'react';
 import type { MissionModel } from '../../../src/core/models';
 import { AppState, useChangeNotifier } from '../../../src/core/services';
-import { ToolkitRoot } from '../../../src/core/toolkit';
 import { ShipperOtpSpace } from '../../../src/core/widgets';
+import { CaseRoot, LauncherPage } from '../caseShell';
 import { param, type SampleRole, signInAndLoad } from './missionSession';
 
 interface Codes {
@@ -53,10 +49,7 @@ function ShipperOtpHost() {
   // the assigned missions is a carrier's list, which a shipper's refresh leaves as it was.
   const mission = loaded && (state.missions.find((own) => own.id === missionId) ?? loaded);
   return (
-    <Stack spacing={1.5} sx={{ p: 2 }}>
-      <Typography role="status" aria-label="Chargement">
-        {status}
-      </Typography>
+    <LauncherPage status={status}>
       {mission && (
         <ShipperOtpSpace
           mission={mission}
@@ -66,16 +59,10 @@ function ShipperOtpHost() {
         />
       )}
       <Typography>Fin de la page</Typography>
-    </Stack>
+    </LauncherPage>
   );
 }
 
 export default function ShipperOtpCase() {
-  const theme = useMemo(storeTheme, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ToolkitRoot initialPage={<ShipperOtpHost />} />
-    </ThemeProvider>
-  );
+  return <CaseRoot Home={ShipperOtpHost} />;
 }

@@ -26,6 +26,7 @@ import {
   useTextController,
   useTextValue,
 } from '../toolkit';
+import { FlagChoiceRow } from './FlagChoiceRow';
 import {
   type CountryDialCode,
   fullPhoneNumber,
@@ -254,17 +255,13 @@ function CountryPickerSheet({
         }}
       >
         {countries.map((country, index) => (
-          <Box
-            component="li"
+          <CountryRow
             key={country.isoCode}
-            sx={{ borderTop: index > 0 ? `1px solid ${colors.slate100}` : 'none' }}
-          >
-            <CountryRow
-              country={country}
-              selected={country.isoCode === selected.isoCode}
-              onClick={() => onSelect(country)}
-            />
-          </Box>
+            index={index}
+            country={country}
+            selected={country.isoCode === selected.isoCode}
+            onClick={() => onSelect(country)}
+          />
         ))}
       </Box>
     </Box>
@@ -272,32 +269,18 @@ function CountryPickerSheet({
 }
 
 function CountryRow({
+  index,
   country,
   selected,
   onClick,
 }: {
+  readonly index: number;
   readonly country: CountryDialCode;
   readonly selected: boolean;
   readonly onClick: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 1.5,
-        textAlign: 'start',
-        '&:hover': { bgcolor: colors.slate50 },
-      }}
-    >
-      <Box component="span" aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
-        {country.flag}
-      </Box>
+    <FlagChoiceRow index={index} flag={country.flag} selected={selected} onClick={onClick} py={1.5}>
       <Typography
         component="span"
         sx={{
@@ -319,6 +302,6 @@ function CountryRow({
       {selected && (
         <CheckIcon aria-hidden sx={{ flex: 'none', color: colors.blue700, fontSize: 20 }} />
       )}
-    </ButtonBase>
+    </FlagChoiceRow>
   );
 }

@@ -1,5 +1,6 @@
 // The product's shared components and its palette.
 
+export { FlagChoiceRow, type FlagChoiceRowProps } from './FlagChoiceRow';
 export { FleetMenuOptions, type FleetMenuOptionsProps } from './FleetMenuOptions';
 export {
   KivoMissionProposalModal,
@@ -43,7 +44,6 @@ export {
   ZelvaronBusyButton,
   type ZelvaronBusyButtonProps,
 } from './ZelvaronBusyButton';
-
 export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmptyState';
 export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
 export { ZelvaronInfoNotice, type ZelvaronInfoNoticeProps } from './ZelvaronInfoNotice';

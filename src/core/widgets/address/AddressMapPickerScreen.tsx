@@ -20,7 +20,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -47,6 +46,7 @@ import { MapCoord } from '../map/mapCoord';
 import { ZelvaronMapMarker } from '../map/mapOverlays';
 import { ZelvaronInteractiveMap } from '../map/ZelvaronInteractiveMap';
 import { ZelvaronMapController } from '../map/ZelvaronMapController';
+import { AddressSuggestionList } from './AddressSuggestionList';
 import {
   confirmedPlace,
   FOUND_PLACE_ZOOM,
@@ -349,49 +349,33 @@ export function AddressMapPickerScreen({
             }}
           />
           {listShown && suggestions.length > 0 && (
-            <Box
-              component="ul"
-              aria-label="Suggestions d'adresses"
-              sx={{
-                m: 0,
-                mt: 0.75,
-                p: 0,
-                listStyle: 'none',
-                maxHeight: 220,
-                overflowY: 'auto',
-                bgcolor: colors.white,
-                borderRadius: '12px',
-                boxShadow: '0 6px 18px rgba(15, 23, 42, 0.18)',
-              }}
-            >
-              {suggestions.map((suggestion, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer; two may share a place id
-                <li key={`${suggestion.placeId}-${index}`}>
-                  {index > 0 && <Divider />}
-                  <ButtonBase
-                    onClick={() => void selectSuggestion(suggestion).catch(logged('place choice'))}
-                    sx={{
-                      width: '100%',
-                      justifyContent: 'flex-start',
-                      gap: 1,
-                      px: 1.5,
-                      py: 1,
-                      textAlign: 'left',
-                    }}
-                  >
-                    <LocationOnIcon sx={{ color: brandBlue, fontSize: 18, flex: 'none' }} />
-                    <Box sx={{ minWidth: 0 }}>
-                      <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkSlate }} noWrap>
-                        {suggestion.mainText}
-                      </Typography>
-                      <Typography sx={{ fontSize: 11, color: neutralSlate }} noWrap>
-                        {suggestion.secondaryText}
-                      </Typography>
-                    </Box>
-                  </ButtonBase>
-                </li>
-              ))}
-            </Box>
+            <AddressSuggestionList
+              suggestions={suggestions}
+              frame={{ maxHeight: 220, boxShadow: '0 6px 18px rgba(15, 23, 42, 0.18)' }}
+              row={(suggestion) => (
+                <ButtonBase
+                  onClick={() => void selectSuggestion(suggestion).catch(logged('place choice'))}
+                  sx={{
+                    width: '100%',
+                    justifyContent: 'flex-start',
+                    gap: 1,
+                    px: 1.5,
+                    py: 1,
+                    textAlign: 'left',
+                  }}
+                >
+                  <LocationOnIcon sx={{ color: brandBlue, fontSize: 18, flex: 'none' }} />
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkSlate }} noWrap>
+                      {suggestion.mainText}
+                    </Typography>
+                    <Typography sx={{ fontSize: 11, color: neutralSlate }} noWrap>
+                      {suggestion.secondaryText}
+                    </Typography>
+                  </Box>
+                </ButtonBase>
+              )}
+            />
           )}
         </Box>
 

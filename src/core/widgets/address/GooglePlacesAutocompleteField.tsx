@@ -28,7 +28,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
@@ -47,6 +46,7 @@ import {
   useTextValue,
 } from '../../toolkit';
 import { openAddressMapPicker } from './AddressMapPickerScreen';
+import { AddressSuggestionList } from './AddressSuggestionList';
 import {
   isSearchable,
   LatestRequest,
@@ -275,33 +275,20 @@ export function GooglePlacesAutocompleteField({
         }}
       />
       {listShown && suggestions.length > 0 && (
-        <Box
-          component="ul"
-          aria-label="Suggestions d'adresses"
-          sx={{
-            m: 0,
-            mt: 0.75,
-            p: 0,
-            listStyle: 'none',
+        <AddressSuggestionList
+          suggestions={suggestions}
+          frame={{
             maxHeight: 240,
-            overflowY: 'auto',
-            bgcolor: colors.white,
             border: `1px solid ${colors.slate200}`,
-            borderRadius: '12px',
             boxShadow: '0 6px 18px rgba(15, 23, 42, 0.12)',
           }}
-        >
-          {suggestions.map((suggestion, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer; two may share a place id
-            <li key={`${suggestion.placeId}-${index}`}>
-              {index > 0 && <Divider />}
-              <SuggestionRow
-                suggestion={suggestion}
-                onChoose={() => void selectPlace(suggestion).catch(logged('place choice'))}
-              />
-            </li>
-          ))}
-        </Box>
+          row={(suggestion) => (
+            <SuggestionRow
+              suggestion={suggestion}
+              onChoose={() => void selectPlace(suggestion).catch(logged('place choice'))}
+            />
+          )}
+        />
       )}
     </Box>
   );

@@ -22,6 +22,7 @@ import { type AppState, debugLog, errorKind } from '../../services';
 import { showSheet, showSnackBar, useServerAction } from '../../toolkit';
 import { ElectronicSignatureCanvas } from '../signature/ElectronicSignatureCanvas';
 import type { SignatureEntries } from '../signature/signaturePoints';
+import { ContractRouteStop } from './ContractRouteStop';
 import {
   agreedAmountText,
   contractNumber,
@@ -232,15 +233,17 @@ export function ShipperSignContractModal({
           >
             ITINÉRAIRE DE LIVRAISON
           </Typography>
-          <RouteStop
+          <ContractRouteStop
             dot={colors.sky600}
             label="Chargement (Enlèvement)"
             address={`${mission.departureAddress}, ${mission.departureCity}`}
+            addressSize={13.5}
           />
-          <RouteStop
+          <ContractRouteStop
             dot={colors.green500}
             label="Déchargement (Destination)"
             address={`${mission.destinationAddress}, ${mission.destinationCity}`}
+            addressSize={13.5}
           />
         </Panel>
 
@@ -376,33 +379,6 @@ function PartyRow({
             {detail}
           </Typography>
         )}
-      </Box>
-    </Box>
-  );
-}
-
-function RouteStop({
-  dot,
-  label,
-  address,
-}: {
-  readonly dot: string;
-  readonly label: string;
-  readonly address: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1.25 }}>
-      <Box
-        aria-hidden
-        sx={{ flex: 'none', width: 10, height: 10, mt: 0.6, borderRadius: '50%', bgcolor: dot }}
-      />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.slate500 }}>
-          {label}
-        </Typography>
-        <Typography sx={{ fontSize: 13.5, color: colors.slate900, overflowWrap: 'anywhere' }}>
-          {address}
-        </Typography>
       </Box>
     </Box>
   );

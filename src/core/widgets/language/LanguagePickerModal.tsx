@@ -2,12 +2,11 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import TranslateIcon from '@mui/icons-material/Translate';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { colors } from '../../design_system';
+import { colors, FlagChoiceRow } from '../../design_system';
 import { type AppState, debugLog, errorKind } from '../../services';
 import { showSheet, showSnackBar, useMounted } from '../../toolkit';
 import { APP_LANGUAGES, type AppLanguage, languageDetail } from './appLanguages';
@@ -112,21 +111,17 @@ export function LanguagePickerModal({
       <Divider sx={{ borderColor: colors.slate200 }} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {APP_LANGUAGES.map((language, index) => (
-          <Box
-            component="li"
+          <LanguageRow
             key={language.code}
-            sx={{ borderTop: index > 0 ? `1px solid ${colors.slate100}` : 'none' }}
-          >
-            <LanguageRow
-              language={language}
-              selected={language.code === current}
-              onClick={() => {
-                void choose(language).catch((error: unknown) => {
-                  debugLog(`[${NAME}] language change failed: ${errorKind(error)}`);
-                });
-              }}
-            />
-          </Box>
+            index={index}
+            language={language}
+            selected={language.code === current}
+            onClick={() => {
+              void choose(language).catch((error: unknown) => {
+                debugLog(`[${NAME}] language change failed: ${errorKind(error)}`);
+              });
+            }}
+          />
         ))}
       </Box>
     </Box>
@@ -137,33 +132,25 @@ export function LanguagePickerModal({
 LanguagePickerModal.show = showLanguagePicker;
 
 function LanguageRow({
+  index,
   language,
   selected,
   onClick,
 }: {
+  readonly index: number;
   readonly language: AppLanguage;
   readonly selected: boolean;
   readonly onClick: () => void;
 }) {
   return (
-    <ButtonBase
+    <FlagChoiceRow
+      index={index}
+      flag={language.flag}
+      selected={selected}
       onClick={onClick}
-      aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 1.25,
-        textAlign: 'start',
-        bgcolor: selected ? colors.blue50 : 'transparent',
-        '&:hover': { bgcolor: selected ? colors.blue50 : colors.slate50 },
-      }}
+      py={1.25}
+      selectedTint={colors.blue50}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
-        {language.flag}
-      </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="span"
@@ -187,6 +174,6 @@ function LanguageRow({
       {selected && (
         <CheckCircleIcon aria-hidden sx={{ flex: 'none', color: colors.blue600, fontSize: 22 }} />
       )}
-    </ButtonBase>
+    </FlagChoiceRow>
   );
 }

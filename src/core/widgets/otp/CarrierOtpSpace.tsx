@@ -37,6 +37,7 @@ import {
   DELIVERY_LOOK,
   failureText,
   LOADING_LOOK,
+  OtpCardHeader,
   type OtpLook,
   OtpSupportStrip,
 } from './otpParts';
@@ -187,61 +188,15 @@ export function CarrierOtpSpace({
         minWidth: 0,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '12px',
-            bgcolor: tint,
-            color: accent,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <KeyOutlinedIcon aria-hidden />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography
-              id={titleId}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: 13,
-                fontWeight: 800,
-                letterSpacing: 0.6,
-                color: colors.slate900,
-              }}
-            >
-              ESPACE OTP TRANSPORTEUR
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                flex: 'none',
-                maxWidth: '50%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                px: 1,
-                py: 0.25,
-                borderRadius: '8px',
-                bgcolor: tint,
-                color: accent,
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
-              {referenceTag(mission.reference)}
-            </Box>
-          </Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.slate600 }}>
-            {texts.stepTitle}
-          </Typography>
-        </Box>
-      </Box>
+      <OtpCardHeader
+        icon={<KeyOutlinedIcon aria-hidden />}
+        title="ESPACE OTP TRANSPORTEUR"
+        titleId={titleId}
+        tag={referenceTag(mission.reference)}
+        subtitle={texts.stepTitle}
+        accent={accent}
+        tint={tint}
+      />
 
       <Box
         sx={{

@@ -27,7 +27,14 @@ import { colors, ZelvaronBusyButton, ZelvaronSectionCard } from '../../design_sy
 import type { MissionModel } from '../../models';
 import { type AppState, debugLog, errorKind } from '../../services';
 import { showSnackBar, useMounted, useServerAction } from '../../toolkit';
-import { copyOtpCode, DELIVERY_LOOK, failureText, LOADING_LOOK, OtpSupportStrip } from './otpParts';
+import {
+  copyOtpCode,
+  DELIVERY_LOOK,
+  failureText,
+  LOADING_LOOK,
+  OtpCardHeader,
+  OtpSupportStrip,
+} from './otpParts';
 import { answerText, referenceTag } from './otpRules';
 import {
   SHIPPER_CODE_TEXTS,
@@ -161,61 +168,15 @@ export function ShipperOtpSpace({
       aria-label={TITLE}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, borderRadius: '20px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '12px',
-            bgcolor: colors.blue50,
-            color: colors.blue800,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <ShieldOutlinedIcon aria-hidden />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography
-              component="h2"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: 13,
-                fontWeight: 800,
-                letterSpacing: 0.6,
-                color: colors.slate900,
-              }}
-            >
-              {TITLE}
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                flex: 'none',
-                maxWidth: '50%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                px: 1,
-                py: 0.25,
-                borderRadius: '8px',
-                bgcolor: colors.blue50,
-                color: colors.blue800,
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
-              {referenceTag(mission.reference)}
-            </Box>
-          </Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.slate600 }}>
-            Vos clés secrètes de déverrouillage de mission
-          </Typography>
-        </Box>
-      </Box>
+      <OtpCardHeader
+        icon={<ShieldOutlinedIcon aria-hidden />}
+        title={TITLE}
+        heading
+        tag={referenceTag(mission.reference)}
+        subtitle="Vos clés secrètes de déverrouillage de mission"
+        accent={colors.blue800}
+        tint={colors.blue50}
+      />
 
       <Typography sx={{ fontSize: 13, color: colors.slate600, lineHeight: 1.5 }}>
         Communiquez ces codes au transporteur partenaire uniquement lorsque l'opération

@@ -1,10 +1,11 @@
 // What the carrier's and the shipper's code cards draw and do alike: the colours of the two
-// codes, copying a code, and the support strip at their foot.
+// codes, the card's header, copying a code, and the support strip at their foot.
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { settings } from '../../../config/settings';
 import { platform } from '../../../platform';
 import { colors } from '../../design_system';
@@ -29,6 +30,89 @@ export const DELIVERY_LOOK: OtpLook = {
   border: colors.leaf200,
   tint: colors.leaf50,
 };
+
+/**
+ * A code card's header: its icon in a tinted square, the title with the mission's tag beside
+ * it, and a line under them. The title is the card's heading or, with `titleId`, its label.
+ */
+export function OtpCardHeader({
+  icon,
+  title,
+  titleId,
+  heading = false,
+  tag,
+  subtitle,
+  accent,
+  tint,
+}: {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly titleId?: string;
+  readonly heading?: boolean;
+  readonly tag: string;
+  readonly subtitle: string;
+  readonly accent: string;
+  readonly tint: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          bgcolor: tint,
+          color: accent,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography
+            id={titleId}
+            component={heading ? 'h2' : 'p'}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 13,
+              fontWeight: 800,
+              letterSpacing: 0.6,
+              color: colors.slate900,
+            }}
+          >
+            {title}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              flex: 'none',
+              maxWidth: '50%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              px: 1,
+              py: 0.25,
+              borderRadius: '8px',
+              bgcolor: tint,
+              color: accent,
+              fontSize: 12,
+              fontWeight: 700,
+            }}
+          >
+            {tag}
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.slate600 }}>
+          {subtitle}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
 
 const COPIED_MESSAGE = 'Code OTP copié dans le presse-papier !';
 const COPY_REFUSED_MESSAGE = "Le code n'a pas pu être copié.";

@@ -13,7 +13,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PinDropOutlined from '@mui/icons-material/PinDropOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { colors } from '../../design_system';
 import { ControlledTextField } from '../../toolkit';
 import { CarrierOtpSpace } from '../otp/CarrierOtpSpace';
@@ -22,6 +22,7 @@ import {
   AddressCard,
   ContractCard,
   DONE_GREEN,
+  DoneStepView,
   FieldLabel,
   InfoBanner,
   MissionSummaryCard,
@@ -167,54 +168,87 @@ function MissionStartStep({ sheet }: StepProps) {
   );
 }
 
-function LoadingRoadStep({ sheet }: StepProps) {
-  const { mission } = sheet;
-  const done = isCarrierStepDone(4, mission);
+interface StepAction {
+  readonly label: string;
+  readonly color: string;
+}
+
+interface PlaceStepProps extends StepProps {
+  readonly step: number;
+  /** The banner, told by whether the step is already done. */
+  readonly banner: (done: boolean) => ReactNode;
+  readonly place: { readonly label: string; readonly address: string; readonly city: string };
+  /** Once done: opens the next step. */
+  readonly next: StepAction;
+  /** Before: posts the step. */
+  readonly confirm: StepAction & { readonly busyLabel: string };
+}
+
+/** A step that reaches a place: its address, then the way on once reached or the confirmation. */
+function PlaceStep({ sheet, step, banner, place, next, confirm }: PlaceStepProps) {
+  const done = isCarrierStepDone(step, sheet.mission);
   return (
     <StepContent>
-      <InfoBanner
-        color={BLUE}
-        icon={NearMeOutlined}
-        text={
-          done
-            ? "Vous êtes en route vers le lieu d'enlèvement. Une fois sur place, procédez à la validation du chargement avec photo, OTP et signature."
-            : "Confirmez votre départ en direction de l'adresse de collecte. L'expéditeur sera alerté de votre approche."
-        }
-      />
-      <AddressCard
-        label="Lieu de chargement"
-        address={mission.departureAddress}
-        city={mission.departureCity}
-      />
+      {banner(done)}
+      <AddressCard label={place.label} address={place.address} city={place.city} />
       {done ? (
         <StepButton
-          label="Arrivé sur place : Valider chargement (Étape 5)"
-          color={VIOLET}
-          onClick={() => sheet.reopenAt(5)}
+          label={next.label}
+          color={next.color}
+          onClick={() => sheet.reopenAt(step + 1)}
         />
       ) : (
         <StepButton
-          label="Confirmer le départ vers le chargement"
-          color={BLUE}
+          label={confirm.label}
+          color={confirm.color}
           busy={sheet.isSubmitting}
-          busyLabel="Enregistrement..."
-          onClick={() => advance(sheet, 4)}
+          busyLabel={confirm.busyLabel}
+          onClick={() => advance(sheet, step)}
         />
       )}
     </StepContent>
   );
 }
 
+function LoadingRoadStep({ sheet }: StepProps) {
+  const { mission } = sheet;
+  return (
+    <PlaceStep
+      sheet={sheet}
+      step={4}
+      banner={(done) => (
+        <InfoBanner
+          color={BLUE}
+          icon={NearMeOutlined}
+          text={
+            done
+              ? "Vous êtes en route vers le lieu d'enlèvement. Une fois sur place, procédez à la validation du chargement avec photo, OTP et signature."
+              : "Confirmez votre départ en direction de l'adresse de collecte. L'expéditeur sera alerté de votre approche."
+          }
+        />
+      )}
+      place={{
+        label: 'Lieu de chargement',
+        address: mission.departureAddress,
+        city: mission.departureCity,
+      }}
+      next={{ label: 'Arrivé sur place : Valider chargement (Étape 5)', color: VIOLET }}
+      confirm={{
+        label: 'Confirmer le départ vers le chargement',
+        color: BLUE,
+        busyLabel: 'Enregistrement...',
+      }}
+    />
+  );
+}
+
 function LoadingProofStep({ sheet }: StepProps) {
   if (isCarrierStepDone(5, sheet.mission)) {
     return (
-      <StepContent>
-        <InfoBanner
-          color={DONE_GREEN}
-          icon={VerifiedOutlined}
-          text="Marchandise chargée et certifiée ✓ Code OTP Enlèvement validé."
-        />
-        <MissionSummaryCard mission={sheet.mission} />
+      <DoneStepView
+        mission={sheet.mission}
+        text="Marchandise chargée et certifiée ✓ Code OTP Enlèvement validé."
+      >
         <StepButton
           label="Départ en transit (Étape 6)"
           color={SKY}
@@ -222,7 +256,7 @@ function LoadingProofStep({ sheet }: StepProps) {
           busyLabel="Démarrage transit..."
           onClick={() => advance(sheet, 6)}
         />
-      </StepContent>
+      </DoneStepView>
     );
   }
 
@@ -321,62 +355,53 @@ function TransitStep({ sheet }: StepProps) {
 
 function ArrivalStep({ sheet }: StepProps) {
   const { mission } = sheet;
-  const done = isCarrierStepDone(7, mission);
   return (
-    <StepContent>
-      {done ? (
-        <InfoBanner
-          color={DONE_GREEN}
-          icon={VerifiedOutlined}
-          text="Arrivée confirmée ✓ Vous êtes sur site. Procédez au déchargement et prenez la photo de preuve."
-        />
-      ) : (
-        <InfoBanner
-          color={TEAL}
-          icon={PinDropOutlined}
-          text="Vous êtes arrivé à l'adresse de déchargement. Validez votre présence sur place."
-        />
-      )}
-      <AddressCard
-        label="Adresse de livraison"
-        address={mission.destinationAddress}
-        city={mission.destinationCity}
-      />
-      {done ? (
-        <StepButton
-          label="Photo déchargement (Étape 8)"
-          color={WAITING_AMBER}
-          onClick={() => sheet.reopenAt(8)}
-        />
-      ) : (
-        <StepButton
-          label="Confirmer mon arrivée à destination"
-          color={TEAL}
-          busy={sheet.isSubmitting}
-          busyLabel="Confirmation..."
-          onClick={() => advance(sheet, 7)}
-        />
-      )}
-    </StepContent>
+    <PlaceStep
+      sheet={sheet}
+      step={7}
+      banner={(done) =>
+        done ? (
+          <InfoBanner
+            color={DONE_GREEN}
+            icon={VerifiedOutlined}
+            text="Arrivée confirmée ✓ Vous êtes sur site. Procédez au déchargement et prenez la photo de preuve."
+          />
+        ) : (
+          <InfoBanner
+            color={TEAL}
+            icon={PinDropOutlined}
+            text="Vous êtes arrivé à l'adresse de déchargement. Validez votre présence sur place."
+          />
+        )
+      }
+      place={{
+        label: 'Adresse de livraison',
+        address: mission.destinationAddress,
+        city: mission.destinationCity,
+      }}
+      next={{ label: 'Photo déchargement (Étape 8)', color: WAITING_AMBER }}
+      confirm={{
+        label: 'Confirmer mon arrivée à destination',
+        color: TEAL,
+        busyLabel: 'Confirmation...',
+      }}
+    />
   );
 }
 
 function UnloadingPhotoStep({ sheet }: StepProps) {
   if (isCarrierStepDone(8, sheet.mission)) {
     return (
-      <StepContent>
-        <InfoBanner
-          color={DONE_GREEN}
-          icon={VerifiedOutlined}
-          text="Déchargement certifié conforme ✓ Photo de conformité enregistrée."
-        />
-        <MissionSummaryCard mission={sheet.mission} />
+      <DoneStepView
+        mission={sheet.mission}
+        text="Déchargement certifié conforme ✓ Photo de conformité enregistrée."
+      >
         <StepButton
           label="Finaliser la preuve e-POD (Étape 9)"
           color={GREEN}
           onClick={() => sheet.reopenAt(9)}
         />
-      </StepContent>
+      </DoneStepView>
     );
   }
 
@@ -423,19 +448,16 @@ function DeliveryProofStep({ sheet }: StepProps) {
 
   if (isCarrierStepDone(9, sheet.mission)) {
     return (
-      <StepContent>
-        <InfoBanner
-          color={DONE_GREEN}
-          icon={VerifiedOutlined}
-          text="Preuve e-POD certifiée conforme ✓ Signature et code OTP de livraison validés."
-        />
-        <MissionSummaryCard mission={sheet.mission} />
+      <DoneStepView
+        mission={sheet.mission}
+        text="Preuve e-POD certifiée conforme ✓ Signature et code OTP de livraison validés."
+      >
         <StepButton
           label="Actualiser le statut"
           color={BLUE}
           onClick={() => void sheet.refreshAndClose()}
         />
-      </StepContent>
+      </DoneStepView>
     );
   }
 

@@ -45,6 +45,7 @@ import {
   AddressCard,
   ContractCard,
   DONE_GREEN,
+  DoneStepView,
   FieldLabel,
   InfoBanner,
   MissionSummaryCard,
@@ -397,20 +398,18 @@ function ReceptionStep({ sheet }: StepProps) {
 
   if (isReceptionConfirmed(mission)) {
     return (
-      <StepContent>
-        <InfoBanner
-          color={DONE_GREEN}
-          icon={CheckCircleOutlined}
-          text="Réception confirmée et scellée ✓ Évaluation enregistrée avec succès."
-        />
-        <MissionSummaryCard mission={mission} />
+      <DoneStepView
+        mission={mission}
+        icon={CheckCircleOutlined}
+        text="Réception confirmée et scellée ✓ Évaluation enregistrée avec succès."
+      >
         <StepButton
           label="Consulter le bon de réception (Étape 11)"
           color={DARK}
           startIcon={<ReceiptLongOutlined />}
           onClick={() => void sheet.openContractViewer(false, { returnToSheet: false })}
         />
-      </StepContent>
+      </DoneStepView>
     );
   }
 

@@ -3,6 +3,7 @@
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -114,6 +115,30 @@ export function MissionSummaryCard({ mission }: { readonly mission: MissionModel
         </Typography>
       </Box>
     </LightCard>
+  );
+}
+
+interface DoneStepViewProps {
+  readonly mission: MissionModel;
+  readonly icon?: Icon;
+  readonly text: string;
+  /** The way on from the step. */
+  readonly children: ReactNode;
+}
+
+/** A step already passed: the green banner that certifies it, the mission's summary, the way on. */
+export function DoneStepView({
+  mission,
+  icon = VerifiedOutlined,
+  text,
+  children,
+}: DoneStepViewProps) {
+  return (
+    <StepContent>
+      <InfoBanner color={DONE_GREEN} icon={icon} text={text} />
+      <MissionSummaryCard mission={mission} />
+      {children}
+    </StepContent>
   );
 }
 

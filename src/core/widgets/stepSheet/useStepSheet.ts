@@ -185,23 +185,8 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
           signatureData: request.signatureData,
           gps: { lat: appState.currentLatitude, lng: appState.currentLongitude },
         });
-    if (!shown()) {
-      context.keepBusy();
-      return;
-    }
-    if (!answer.success) {
-      context.fail(answer.message ?? STEP_REFUSED);
-      return;
-    }
-    // The screen beneath must show the new step by the time the completion action runs.
-    await appState.refreshAllData();
-    context.keepBusy();
-    if (!shown()) return;
-    close(true);
-    onCompleted();
-    showSnackBar({
+    await settleAnswer(context, answer, STEP_REFUSED, {
       message: answer.message ?? stepValidatedText(request.step),
-      color: SUCCESS_GREEN,
       durationMs: SUCCESS_BAR_MS,
     });
   }
@@ -214,20 +199,38 @@ export function useStepSheet(input: StepSheetInput): StepSheet {
       signatureData,
       termsAccepted,
     );
+    await settleAnswer(context, answer, CONTRACT_REFUSED, {
+      message: CONTRACT_SIGNED,
+      durationMs: CONTRACT_BAR_MS,
+    });
+  }
+
+  /**
+   * What follows the server's answer: a refusal stays on the sheet with its message or
+   * `refused`; an acceptance closes with true once the shared state has caught up, then tells
+   * `success` in green. A sheet closed meanwhile keeps the busy state and tells nothing.
+   */
+  async function settleAnswer(
+    context: ServerActionContext,
+    answer: ApiResponse,
+    refused: string,
+    success: { readonly message: string; readonly durationMs: number },
+  ): Promise<void> {
     if (!shown()) {
       context.keepBusy();
       return;
     }
     if (!answer.success) {
-      context.fail(answer.message ?? CONTRACT_REFUSED);
+      context.fail(answer.message ?? refused);
       return;
     }
+    // The screen beneath must show the new step by the time the completion action runs.
     await appState.refreshAllData();
     context.keepBusy();
     if (!shown()) return;
     close(true);
     onCompleted();
-    showSnackBar({ message: CONTRACT_SIGNED, color: SUCCESS_GREEN, durationMs: CONTRACT_BAR_MS });
+    showSnackBar({ ...success, color: SUCCESS_GREEN });
   }
 
   const submitShipperContract = async () => {

@@ -19,6 +19,7 @@ import {
   useNavigator,
 } from '../../../core/toolkit';
 import { contractNumber, ShipperSignContractModal } from '../../../core/widgets';
+import { ContractRouteStop } from '../../../core/widgets/contract/ContractRouteStop';
 import { nameOr, optionalLine } from '../../../core/widgets/contract/contractRules';
 import { contractPriceText, distanceDurationText } from './missionContractFormats';
 
@@ -141,8 +142,20 @@ export function MissionContractViewerScreen({
         </Card>
 
         <Card title="ITINÉRAIRE & CHARGEMENT">
-          <Stop dot={colors.sky600} label="Prise en charge" address={mission.departureAddress} />
-          <Stop dot={colors.green500} label="Livraison" address={mission.destinationAddress} />
+          <ContractRouteStop
+            dot={colors.sky600}
+            label="Prise en charge"
+            address={mission.departureAddress}
+            addressSize={14}
+            spaced
+          />
+          <ContractRouteStop
+            dot={colors.green500}
+            label="Livraison"
+            address={mission.destinationAddress}
+            addressSize={14}
+            spaced
+          />
           <Divider sx={{ my: 1.5 }} />
           <Fact label="Marchandise" value={mission.cargoType} />
           <Fact
@@ -313,33 +326,6 @@ function PartyRow({
           {detail}
         </Typography>
       )}
-    </Box>
-  );
-}
-
-function Stop({
-  dot,
-  label,
-  address,
-}: {
-  readonly dot: string;
-  readonly label: string;
-  readonly address: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1.25, mb: 1 }}>
-      <Box
-        aria-hidden
-        sx={{ flex: 'none', width: 10, height: 10, mt: 0.6, borderRadius: '50%', bgcolor: dot }}
-      />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.slate500 }}>
-          {label}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: colors.slate900, overflowWrap: 'anywhere' }}>
-          {address}
-        </Typography>
-      </Box>
     </Box>
   );
 }

@@ -7,11 +7,8 @@ import { colors, ZelvaronTimeline, ZelvaronTitleBar } from '../../../core/design
 import type { MissionModel } from '../../../core/models';
 import { type AppState, debugLog, errorKind } from '../../../core/services';
 import { type PageDescriptor, useMounted, useNavigator } from '../../../core/toolkit';
-import {
-  carrierNavigationPage,
-  LoadingPage,
-  NotFoundPage,
-} from './CarrierNavigationScreen/CarrierNavigationScreen';
+import { LoadingPage, NotFoundPage } from '../../shared/screens/MissingMissionPages';
+import { carrierNavigationPage } from './CarrierNavigationScreen/CarrierNavigationScreen';
 import {
   trackingDistanceText,
   trackingNotFoundText,

@@ -1,13 +1,9 @@
 import CancelIcon from '@mui/icons-material/Cancel';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import {
   colors,
   ZelvaronSectionCard,
@@ -24,6 +20,7 @@ import {
 } from '../../../../core/toolkit';
 import { ShipperSignContractModal, ZelvaronRelayModal } from '../../../../core/widgets';
 import { ShipperOtpSpace } from '../../../../core/widgets/otp/ShipperOtpSpace';
+import { MissingPage, NotFoundPage } from '../../../shared/screens/MissingMissionPages';
 import { missionContractViewerPage } from '../../../shared/screens/MissionContractViewerScreen';
 import { openShipperLiveDashboard } from '../../shipperLiveEntry';
 import { shipperChatPage } from '../ShipperChatScreen';
@@ -99,7 +96,15 @@ export function ShipperTrackingScreen(props: ShipperTrackingScreenProps) {
     return tracking.isLoading ? (
       <LoadingView />
     ) : (
-      <NotFoundView missionId={props.missionId} onRetry={tracking.retry} />
+      <NotFoundPage
+        title="Suivi de mission"
+        heading="Mission en cours de propagation"
+        text={`La mission #${props.missionId} a bien été enregistrée et se synchronise sur le réseau.`}
+        retryLabel="Réessayer la synchronisation"
+        accent={SPINNER_BLUE}
+        onRetry={tracking.retry}
+        {...WAITING_PAGE}
+      />
     );
   }
   return <TrackingPage mission={mission} tracking={tracking} appState={props.appState} />;
@@ -261,9 +266,12 @@ function TrackingPage({
   );
 }
 
+/** Both waiting pages fill the page's slot and answer to the same test id. */
+const WAITING_PAGE = { testId: 'shipper-tracking-waiting', minHeight: '100%' } as const;
+
 function LoadingView() {
   return (
-    <WhitePage title="Chargement de la mission...">
+    <MissingPage title="Chargement de la mission..." {...WAITING_PAGE}>
       <CircularProgress aria-label="Chargement" sx={{ color: SPINNER_BLUE }} />
       <Typography sx={{ mt: 2, fontSize: 15, fontWeight: 700, color: colors.slate800 }}>
         Récupération de votre mission en cours...
@@ -271,60 +279,6 @@ function LoadingView() {
       <Typography sx={{ mt: 0.5, fontSize: 13, color: colors.slate500 }}>
         Synchronisation avec le serveur Zelvaron
       </Typography>
-    </WhitePage>
-  );
-}
-
-function NotFoundView({
-  missionId,
-  onRetry,
-}: {
-  readonly missionId: string;
-  readonly onRetry: () => void;
-}) {
-  return (
-    <WhitePage title="Suivi de mission">
-      <InfoOutlined aria-hidden sx={{ fontSize: 56, color: colors.slate400 }} />
-      <Typography component="h2" sx={{ mt: 1.5, fontSize: 19, fontWeight: 800 }}>
-        Mission en cours de propagation
-      </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14.5, color: colors.slate600, maxWidth: 320 }}>
-        {`La mission #${missionId} a bien été enregistrée et se synchronise sur le réseau.`}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Refresh />}
-        onClick={onRetry}
-        sx={{ mt: 3, bgcolor: colors.blue600, borderRadius: '12px', fontWeight: 700, px: 3 }}
-      >
-        Réessayer la synchronisation
-      </Button>
-    </WhitePage>
-  );
-}
-
-/** The white page shown while no copy of the mission is known: a title bar and its back arrow. */
-function WhitePage({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  return (
-    <Box
-      data-testid="shipper-tracking-waiting"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.white }}
-    >
-      <ZelvaronTitleBar title={title} back />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          px: 3,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    </MissingPage>
   );
 }

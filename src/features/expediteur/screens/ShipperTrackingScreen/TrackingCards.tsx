@@ -442,25 +442,41 @@ export function CarrierCard({
           {lines.vehicleLine}
         </Typography>
       </Box>
-      <Tooltip title="Appel sécurisé Zelvaron">
-        <IconButton
-          aria-label="Appel sécurisé Zelvaron"
-          onClick={onCall}
-          sx={{ bgcolor: colors.green50, color: colors.green700 }}
-        >
-          <PhoneIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Chat">
-        <IconButton
-          aria-label="Chat"
-          onClick={onChat}
-          sx={{ bgcolor: colors.blue50, color: colors.blue600 }}
-        >
-          <ChatIcon />
-        </IconButton>
-      </Tooltip>
+      <ContactButton
+        label="Appel sécurisé Zelvaron"
+        onClick={onCall}
+        tint={colors.green50}
+        color={colors.green700}
+      >
+        <PhoneIcon />
+      </ContactButton>
+      <ContactButton label="Chat" onClick={onChat} tint={colors.blue50} color={colors.blue600}>
+        <ChatIcon />
+      </ContactButton>
     </ZelvaronSectionCard>
+  );
+}
+
+/** A round button of the carrier card, named by its tooltip. */
+function ContactButton({
+  label,
+  onClick,
+  tint,
+  color,
+  children,
+}: {
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly tint: string;
+  readonly color: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ bgcolor: tint, color }}>
+        {children}
+      </IconButton>
+    </Tooltip>
   );
 }
 

@@ -6,12 +6,13 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { colors, ZelvaronPhoneField } from '../../../../core/design_system';
 import type { GeoPoint } from '../../../../core/services';
-import { useTextValue } from '../../../../core/toolkit';
+import { type TextController, useTextValue } from '../../../../core/toolkit';
 import { GooglePlacesAutocompleteField } from '../../../../core/widgets/address/GooglePlacesAutocompleteField';
 import type { CreateMissionWizardModel } from './useCreateMissionWizard';
-import { CONTACT_DIAL_CODE, gpsText } from './wizardForm';
+import { CONTACT_DIAL_CODE, gpsText, type PlaceSide } from './wizardForm';
 import { FieldRow, StepBody, StepHeading, WizardTextField } from './wizardParts';
 
 const PIN_RED = colors.red500;
@@ -27,17 +28,18 @@ export function DepartureStep({ wizard }: { readonly wizard: CreateMissionWizard
         description="Renseignez l'adresse où le transporteur prendra en charge les colis."
       />
       <StepBody>
-        <GooglePlacesAutocompleteField
+        <PlaceFields
+          wizard={wizard}
+          end="departure"
           label="Adresse de départ"
-          controller={controllers.depAddress}
           hintText="Ex: 12 Rue de la Paix, 75002 Paris..."
           icon={<TripOriginIcon fontSize="small" />}
-          onPlaceSelected={(place) => wizard.choosePlace('departure', place)}
+          fields={{
+            address: controllers.depAddress,
+            postal: controllers.depPostal,
+            city: controllers.depCity,
+          }}
         />
-        <FieldRow>
-          <WizardTextField label="Code postal" controller={controllers.depPostal} />
-          <WizardTextField label="Ville" controller={controllers.depCity} grow={2} />
-        </FieldRow>
         <ZelvaronPhoneField
           label="Contact sur place (Téléphone avec indicatif)"
           controller={controllers.depContact}
@@ -45,6 +47,46 @@ export function DepartureStep({ wizard }: { readonly wizard: CreateMissionWizard
         />
         <PickupPanel address={address} point={choices.departure} />
       </StepBody>
+    </>
+  );
+}
+
+/**
+ * One end of the route: the address search, whose chosen place the wizard keeps, and the
+ * postal code and town it fills in, which stay editable.
+ */
+function PlaceFields({
+  wizard,
+  end,
+  label,
+  hintText,
+  icon,
+  fields,
+}: {
+  readonly wizard: CreateMissionWizardModel;
+  readonly end: PlaceSide;
+  readonly label: string;
+  readonly hintText: string;
+  readonly icon: ReactNode;
+  readonly fields: {
+    readonly address: TextController;
+    readonly postal: TextController;
+    readonly city: TextController;
+  };
+}) {
+  return (
+    <>
+      <GooglePlacesAutocompleteField
+        label={label}
+        controller={fields.address}
+        hintText={hintText}
+        icon={icon}
+        onPlaceSelected={(place) => wizard.choosePlace(end, place)}
+      />
+      <FieldRow>
+        <WizardTextField label="Code postal" controller={fields.postal} />
+        <WizardTextField label="Ville" controller={fields.city} grow={2} />
+      </FieldRow>
     </>
   );
 }
@@ -106,17 +148,18 @@ export function DestinationStep({ wizard }: { readonly wizard: CreateMissionWiza
         description="Adresse exacte où les marchandises doivent être déposées."
       />
       <StepBody>
-        <GooglePlacesAutocompleteField
+        <PlaceFields
+          wizard={wizard}
+          end="destination"
           label="Adresse de destination"
-          controller={controllers.destAddress}
           hintText="Ex: 45 Avenue de la République, 69002 Lyon..."
           icon={<FlagOutlinedIcon fontSize="small" />}
-          onPlaceSelected={(place) => wizard.choosePlace('destination', place)}
+          fields={{
+            address: controllers.destAddress,
+            postal: controllers.destPostal,
+            city: controllers.destCity,
+          }}
         />
-        <FieldRow>
-          <WizardTextField label="Code postal" controller={controllers.destPostal} />
-          <WizardTextField label="Ville" controller={controllers.destCity} grow={2} />
-        </FieldRow>
         <WizardTextField
           label="Nom du contact destinataire"
           controller={controllers.destContactName}

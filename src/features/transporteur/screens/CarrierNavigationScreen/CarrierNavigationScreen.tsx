@@ -1,16 +1,12 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useRef } from 'react';
-import { colors, ZelvaronTitleBar } from '../../../../core/design_system';
+import { useMemo, useRef } from 'react';
+import { colors } from '../../../../core/design_system';
 import type { MissionModel } from '../../../../core/models';
 import type { AppState } from '../../../../core/services';
 import { type PageDescriptor, useNavigator } from '../../../../core/toolkit';
 import { ZelvaronRelayModal } from '../../../../core/widgets';
 import { shipperChatPage } from '../../../expediteur/screens/ShipperChatScreen';
+import { LoadingPage, NotFoundPage } from '../../../shared/screens/MissingMissionPages';
 import { carrierMissionTrackingPage } from '../CarrierMissionTrackingScreen';
 import { NavigationNativeMap, NavigationTileMap } from './NavigationMaps';
 import {
@@ -47,7 +43,6 @@ const PAGE_DARK = colors.slate900;
 const TOP_INSET_PX = 12;
 const PANEL_MARGIN_PX = 16;
 const MAP_TOP = `calc(env(safe-area-inset-top, 0px) + ${TOP_INSET_PX * 2 + TOP_BANNER_HEIGHT_PX}px)`;
-const SPINNER_BLUE = colors.azure600;
 
 /** The navigation screen as a page for the navigator. */
 export function carrierNavigationPage(
@@ -117,6 +112,15 @@ function LivePage({
     }),
     [navigator, appState],
   );
+  // Both maps draw the driver and the two ends of the route.
+  const routePoints = {
+    driverLat: navigation.driverPosition.lat,
+    driverLng: navigation.driverPosition.lng,
+    pickupLat: mission.departureLat,
+    pickupLng: mission.departureLng,
+    deliveryLat: mission.destinationLat,
+    deliveryLng: mission.destinationLng,
+  };
 
   return (
     <Box
@@ -131,27 +135,14 @@ function LivePage({
       <Box sx={MAP_BOX_SX}>
         {navigation.useNativeMap ? (
           <NavigationNativeMap
-            driverLat={navigation.driverPosition.lat}
-            driverLng={navigation.driverPosition.lng}
-            pickupLat={mission.departureLat}
-            pickupLng={mission.departureLng}
-            deliveryLat={mission.destinationLat}
-            deliveryLng={mission.destinationLng}
+            {...routePoints}
             pickupAddress={mission.departureAddress}
             deliveryAddress={mission.destinationAddress}
             onCreated={navigation.onNativeMapCreated}
             onCameraIdle={navigation.onNativeMapIdle}
           />
         ) : (
-          <NavigationTileMap
-            driverLat={navigation.driverPosition.lat}
-            driverLng={navigation.driverPosition.lng}
-            pickupLat={mission.departureLat}
-            pickupLng={mission.departureLng}
-            deliveryLat={mission.destinationLat}
-            deliveryLng={mission.destinationLng}
-            controller={navigation.mapController}
-          />
+          <NavigationTileMap {...routePoints} controller={navigation.mapController} />
         )}
       </Box>
 
@@ -233,75 +224,3 @@ const BOTTOM_STACK_SX = {
   bottom: `calc(env(safe-area-inset-bottom, 0px) + ${PANEL_MARGIN_PX}px)`,
   zIndex: 2,
 } as const;
-
-/** The page shown while the mission is fetched: a spinner over `text`. */
-export function LoadingPage({ text }: { readonly text: string }) {
-  return (
-    <MissingPage title="Chargement...">
-      <CircularProgress aria-label="Chargement" sx={{ color: SPINNER_BLUE }} />
-      <Typography sx={{ mt: 2, fontSize: 15, color: colors.slate600 }}>{text}</Typography>
-    </MissingPage>
-  );
-}
-
-/** The page of a mission that no answer brought: why, and a button that asks again. */
-export function NotFoundPage({
-  title,
-  text,
-  onRetry,
-}: {
-  readonly title: string;
-  readonly text: string;
-  readonly onRetry: () => void;
-}) {
-  return (
-    <MissingPage title={title}>
-      <InfoOutlined aria-hidden sx={{ fontSize: 56, color: colors.slate400 }} />
-      <Typography component="h2" sx={{ mt: 1.5, fontSize: 19, fontWeight: 800 }}>
-        Mission introuvable
-      </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14.5, color: colors.slate600, maxWidth: 320 }}>
-        {text}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Refresh />}
-        onClick={onRetry}
-        sx={{ mt: 3, bgcolor: SPINNER_BLUE, borderRadius: '12px', fontWeight: 700, px: 3 }}
-      >
-        Réessayer
-      </Button>
-    </MissingPage>
-  );
-}
-
-/** The white page shown while no mission is known: a title bar with its back arrow. */
-export function MissingPage({
-  title,
-  children,
-}: {
-  readonly title: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.white }}
-    >
-      <ZelvaronTitleBar title={title} back />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          px: 3,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
