@@ -42,6 +42,36 @@ export function precompressedCopies(): Plugin {
   };
 }
 
+/** The Inter file of the Latin letters, the only one a French screen draws with. */
+export const FIRST_SCREEN_FONT = /\/inter-latin-wght-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the font file the first screen is drawn with. The browser would ask for it only
+ * once the first screen is laid out, draw it in a fallback face meanwhile and lay it out
+ * again when the file comes; fetched with the scripts, it is there for the first layout.
+ * Build only: the dev server serves the font from its package under another address.
+ */
+export function firstScreenFontPreload(): Plugin {
+  return {
+    name: 'zelvaron-font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).map((name) => `/${name}`);
+        return files
+          .filter((file) => FIRST_SCREEN_FONT.test(file))
+          .map((href) => ({
+            tag: 'link',
+            // Fonts are always fetched in CORS mode; a preload without it is not reused.
+            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 /**
  * The folders of src/core each have an index.ts that only re-exports their modules. Declared
  * free of side effects, a barrel that a first-screen module imports from no longer ties every
@@ -53,7 +83,7 @@ export const BARREL_MODULE = /\/src\/core\/[^/]+\/index\.ts$/;
 // The test build adds the toolkit harness page that the browser tests drive; the production
 // build ships the store edition alone.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(), precompressedCopies()],
+  plugins: [react(), contentSecurityPolicyMeta(), firstScreenFontPreload(), precompressedCopies()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,

@@ -118,6 +118,63 @@ test.describe('store home', () => {
     }
   });
 
+  test('the bottom bar is worked from the keyboard, and hidden tabs take no focus', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await navItem(page, 'Commandes').focus();
+    await page.keyboard.press('Enter');
+    await expectSelected(page, 'Commandes');
+    await page.keyboard.press('Tab');
+    await expect(navItem(page, 'Statistiques')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expectSelected(page, 'Statistiques');
+    const stats = page.getByTestId('store-tab-stats');
+    await expect(stats.getByRole('heading', { name: 'Statistiques & Performances' })).toBeVisible();
+    // Forward from the bar's last item, the focus goes round to the shown tab, never into a
+    // hidden one (the desk's refresh button, the dashboard's bell).
+    await navItem(page, 'Profil').focus();
+    for (let step = 0; step < 6; step += 1) {
+      await page.keyboard.press('Tab');
+      const inHidden = await page.evaluate(() =>
+        ['orders', 'dashboard', 'profile'].some((name) =>
+          document
+            .querySelector(`[data-testid="store-tab-${name}"]`)
+            ?.contains(document.activeElement),
+        ),
+      );
+      expect(inHidden).toBe(false);
+    }
+  });
+
+  test('the order desk keeps its place in the list across tab switches', async ({ page }) => {
+    await signIn(page);
+    await navItem(page, 'Commandes').click();
+    const desk = page.getByTestId('store-tab-orders');
+    await expect(desk.getByRole('article').first()).toBeVisible();
+    // The list's own scroll container: the first one inside the desk that can scroll down.
+    const scrolled = await desk.evaluate((panel) => {
+      const scroller = [...panel.querySelectorAll<HTMLElement>('*')].find(
+        (element) =>
+          getComputedStyle(element).overflowY === 'auto' &&
+          element.scrollHeight > element.clientHeight + 300,
+      );
+      if (!scroller) return null;
+      scroller.dataset.listScroller = 'list';
+      scroller.scrollTop = 300;
+      return scroller.scrollTop;
+    });
+    expect(scrolled).toBe(300);
+
+    await navItem(page, 'Profil').click();
+    await expectSelected(page, 'Profil');
+    await navItem(page, 'Commandes').click();
+    await expectSelected(page, 'Commandes');
+    await expect
+      .poll(() => desk.locator('[data-list-scroller="list"]').evaluate((list) => list.scrollTop))
+      .toBe(300);
+  });
+
   test('the order desk keeps its rubric across tab switches, which load nothing', async ({
     page,
     request,

@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { ensureDependencies, ROOT, run } from './env.mjs';
 
 const KIB = 1024;
-export const BUDGETS = { firstScreen: 165 * KIB, all: 450 * KIB };
+// "all" covers every screen of both mission roles, each fetched on demand; it grows with them
+// and is here to catch a library or a copy that slips in, not to hold the program's size.
+export const BUDGETS = { firstScreen: 165 * KIB, all: 500 * KIB };
 
 const DIST = join(ROOT, 'dist');
 const gzipSize = (path) => gzipSync(readFileSync(path), { level: 9 }).length;

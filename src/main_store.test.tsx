@@ -17,13 +17,16 @@ vi.mock('./config/settings', async (importOriginal) => {
 });
 
 describe('store edition start-up', () => {
-  it('sets up notifications, then styles the status bar and renders, while the permission question stays unanswered', async () => {
+  it('renders the sign-in, then sets up notifications and styles the status bar, while the permission question stays unanswered', async () => {
     const fakes = memoryPlatform();
     fakes.notifications.permission = 'prompt';
     fakes.notifications.pausePermission();
-    const readyWhenStyled: boolean[] = [];
+    const whenStyled: { notificationsReady: boolean; signInShown: boolean }[] = [];
     vi.spyOn(fakes.statusBar, 'setStyle').mockImplementation(async () => {
-      readyWhenStyled.push(NotificationService.instance.initialized);
+      whenStyled.push({
+        notificationsReady: NotificationService.instance.initialized,
+        signInShown: screen.queryByText('Connexion Espace Magasin') !== null,
+      });
     });
     vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
     document.body.innerHTML = '<div id="root"></div>';
@@ -33,7 +36,9 @@ describe('store edition start-up', () => {
 
     // Nothing is stored, so the gatekeeper settles on the store sign-in.
     expect(await screen.findByText('Connexion Espace Magasin')).toBeInTheDocument();
-    expect(readyWhenStyled).toEqual([true]);
+    await vi.waitFor(() =>
+      expect(whenStyled).toEqual([{ notificationsReady: true, signInShown: true }]),
+    );
     expect(fakes.notifications.channels.map((c) => c.id)).toEqual([
       'zelvaron_missions',
       'zelvaron_status',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress, { type CircularProgressProps } from '@mui/material/CircularProgress';
+import { BUSY_SPINNER_LABEL } from './busySpinnerLabel';
 import { colors } from './theme';
 
 export interface ZelvaronBusyButtonProps extends ButtonProps {
@@ -14,9 +15,6 @@ export interface ZelvaronBusyButtonProps extends ButtonProps {
   /** Size, thickness or test id of the spinner. */
   readonly spinnerProps?: CircularProgressProps & { readonly 'data-testid'?: string };
 }
-
-/** Accessible name of the spinner of a busy button without a busy label. */
-export const BUSY_SPINNER_LABEL = 'Chargement';
 
 /**
  * A button that asks something and waits: disabled while busy, with a spinner, white on a

@@ -1,5 +1,6 @@
 // The product's shared components and its palette.
 
+export { BUSY_SPINNER_LABEL } from './busySpinnerLabel';
 export { FlagChoiceRow, type FlagChoiceRowProps } from './FlagChoiceRow';
 export { FleetMenuOptions, type FleetMenuOptionsProps } from './FleetMenuOptions';
 export {
@@ -39,11 +40,7 @@ export {
   type TimelineStepData,
   type TimelineTarget,
 } from './timelineRows';
-export {
-  BUSY_SPINNER_LABEL,
-  ZelvaronBusyButton,
-  type ZelvaronBusyButtonProps,
-} from './ZelvaronBusyButton';
+export { ZelvaronBusyButton, type ZelvaronBusyButtonProps } from './ZelvaronBusyButton';
 export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmptyState';
 export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
 export { ZelvaronInfoNotice, type ZelvaronInfoNoticeProps } from './ZelvaronInfoNotice';

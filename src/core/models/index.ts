@@ -1,7 +1,7 @@
 // The records exchanged with the server and cached on the device.
 export { DateValue, dateOf } from './dateValue';
 export { DriverOfferModel } from './driverOfferModel';
-export type { JsonMap, JsonObject } from './json';
+export { firstText, isObject, type JsonMap, type JsonObject, textOrNull, valueAt } from './json';
 export { type MissionFields, MissionModel } from './missionModel';
 export { MissionProofInfo } from './missionProofInfo';
 export { MissionProofItem } from './missionProofItem';

@@ -36,7 +36,17 @@ export class NotificationService {
     NotificationService.current = null;
   }
 
-  readonly plugin: NotificationsPort = platform().notifications;
+  private port: NotificationsPort | null = null;
+
+  /**
+   * The device's notifications, made at the first use rather than with the service: the
+   * state creates the service before the first frame, and the port's set-up (the service
+   * worker's channel) can wait until the set-up after it.
+   */
+  get plugin(): NotificationsPort {
+    this.port ??= platform().notifications;
+    return this.port;
+  }
   private isInitialized = false;
   private idCounter = 1;
   private settingUp: Promise<void> | null = null;

@@ -32,6 +32,7 @@ export { Toolkit } from './Toolkit';
 export { ToolkitRoot, type ToolkitRootProps } from './ToolkitRoot';
 export { ControlledTextField, type ControlledTextFieldProps } from './text/ControlledTextField';
 export { TextController, type TextListener, type TextSelection } from './text/TextController';
+export { type ControlledInputProps, useControlledInput } from './text/useControlledInput';
 export { useTextController, useTextValue } from './text/useTextController';
 export { useKeyboardInset } from './useKeyboardInset';
 export { useMounted } from './useMounted';

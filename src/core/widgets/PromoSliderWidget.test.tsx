@@ -102,6 +102,22 @@ describe('PromoSliderWidget timing', () => {
     expect(vi.getTimerCount()).toBe(timers);
   });
 
+  it('stays on its page while out of sight (a hidden tab) and goes on once seen again', () => {
+    // jsdom lays nothing out and has no visibility check: the browser's answer is stubbed.
+    let seen = false;
+    Element.prototype.checkVisibility = () => seen;
+    try {
+      renderSlider(slides(3));
+      act(() => vi.advanceTimersByTime(PERIOD_MS * 2));
+      expect([litDot(), shownPage()]).toEqual([0, 0]);
+      seen = true;
+      act(() => vi.advanceTimersByTime(PERIOD_MS));
+      expect([litDot(), shownPage()]).toEqual([1, 1]);
+    } finally {
+      delete (Element.prototype as Partial<Element>).checkVisibility;
+    }
+  });
+
   it('holds a single timer across page changes and drops it when removed', () => {
     const view = renderSlider(slides(3));
     act(() => vi.advanceTimersByTime(PERIOD_MS * 2));

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { colors } from '../design_system';
 import { PageView, type PageViewHandle, useIsTopPage, useMounted } from '../toolkit';
 
@@ -45,6 +45,7 @@ const SLIDE_TIMING = '600ms cubic-bezier(0.4, 0, 0.2, 1)';
 export function PromoSliderWidget({ items, height, autoPlayIntervalMs }: PromoSliderWidgetProps) {
   const count = items.length;
   const pager = useRef<PageViewHandle>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -58,8 +59,9 @@ export function PromoSliderWidget({ items, height, autoPlayIntervalMs }: PromoSl
     timer.current = null;
     if (count < 2) return;
     timer.current = setInterval(() => {
-      // A tick that comes while the slider is gone or covered moves nothing.
-      if (!mounted() || !shownRef.current) return;
+      // A tick that comes while the slider is gone, covered or out of sight (a hidden tab)
+      // moves nothing: an advance nobody sees would only cost a render.
+      if (!mounted() || !shownRef.current || !onScreen(root.current)) return;
       pager.current?.animateToPage(nextSlideIndex(currentRef.current, count));
     }, autoPlayIntervalMs);
   }, [count, autoPlayIntervalMs, mounted]);
@@ -79,15 +81,21 @@ export function PromoSliderWidget({ items, height, autoPlayIntervalMs }: PromoSl
     startTimer();
   };
 
+  // Built once for the items: a page change renders the pager and the dots, not the cards.
+  const pages = useMemo(
+    () => items.map((item) => <SlideCard key={item.title} item={item} />),
+    [items],
+  );
+
   if (count === 0) return null;
 
   return (
-    <Box data-testid="promo-slider">
+    <Box ref={root} data-testid="promo-slider">
       <PageView
         ref={pager}
         label="Promotions"
         onIndexChange={onUserInteracted}
-        pages={items.map((item) => <SlideCard key={item.title} item={item} />)}
+        pages={pages}
         slideTiming={SLIDE_TIMING}
         sx={{
           height,
@@ -120,7 +128,16 @@ export function PromoSliderWidget({ items, height, autoPlayIntervalMs }: PromoSl
   );
 }
 
-function SlideCard({ item }: { readonly item: PromoSlideItem }) {
+/**
+ * Whether the slider can be seen: false inside a subtree hidden by CSS. Asked on a timer's
+ * tick, never while rendering; a browser without the check counts as seeing it.
+ */
+function onScreen(element: HTMLElement | null): boolean {
+  if (element === null) return false;
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
+const SlideCard = memo(function SlideCard({ item }: { readonly item: PromoSlideItem }) {
   const [first] = item.gradientColors;
   // A gradient needs two stops; a single colour is a flat card.
   const stops = item.gradientColors.length > 1 ? item.gradientColors : [first, first];
@@ -219,7 +236,7 @@ function SlideCard({ item }: { readonly item: PromoSlideItem }) {
       </Box>
     </Box>
   );
-}
+});
 
 const TWO_LINES = {
   display: '-webkit-box',

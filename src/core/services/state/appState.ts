@@ -33,21 +33,44 @@ const missionFetch = new OnDemandModule(() => import('./missionFetch'));
 export class AppState extends ChangeNotifier {
   private static current: AppState | null = null;
 
-  /** The single state; the first access creates it and starts its start-up without waiting. */
+  private static startSignal: Promise<unknown> | null = null;
+
+  /**
+   * The single state; the first access creates it and starts its start-up without waiting
+   * (once the signal given to `startAfter` has settled, when one was given).
+   */
   static get instance(): AppState {
     if (!AppState.current) {
       const state = new AppState();
       AppState.current = state;
-      state.startPromise = sessions.initState(state).catch((error: unknown) => {
-        // What was read so far stays; the screens that need more ask again themselves.
-        debugLog(`[AppState] start-up failed: ${errorKind(error)}`);
-      });
+      // In place at once: a restored store's first request may be answered before a start-up
+      // held back by `startAfter` has run.
+      state.apiService.onSessionExpired = () => state._handleSessionExpired();
+      const signal = AppState.startSignal;
+      AppState.startSignal = null;
+      const start = () => sessions.initState(state);
+      state.startPromise = (signal === null ? start() : signal.then(start, start)).catch(
+        (error: unknown) => {
+          // What was read so far stays; the screens that need more ask again themselves.
+          debugLog(`[AppState] start-up failed: ${errorKind(error)}`);
+        },
+      );
     }
     return AppState.current;
   }
 
+  /**
+   * Holds back the start-up of the state created next (notifications, stored tokens, what
+   * the device remembers) until `signal` settles: the store edition's entry lets its first
+   * frame out before that work. The store check does not wait for it.
+   */
+  static startAfter(signal: Promise<unknown>): void {
+    AppState.startSignal = signal;
+  }
+
   static resetForTests(): void {
     AppState.current = null;
+    AppState.startSignal = null;
   }
 
   /** The start-up begun by the first access, for tests that must wait for it. */

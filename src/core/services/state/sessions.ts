@@ -30,7 +30,6 @@ const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
 export async function initState(s: AppState): Promise<void> {
   await s.notificationService.initialize();
   await s.apiService.init();
-  s.apiService.onSessionExpired = () => s._handleSessionExpired();
   await loadFromDevice(s);
   if (s.apiService.hasToken) await s.initSession();
 }

@@ -22,19 +22,24 @@ export async function readStoredStore(): Promise<StoreModel | null> {
   return StoreModel.fromJson(decodeStoredObject(text, ACTIVE_STORE_JSON_KEY));
 }
 
+/**
+ * Restores the store kept on the device; true when one is. The preference store answers at
+ * once, the token vault only after the database and the key are open: a start with no store
+ * kept (every first visit) is answered without waiting for the vault, so its first frame can
+ * be the sign-in. A restored store waits for its token, which the home's first request needs.
+ */
 export async function initStoreSession(s: AppState): Promise<boolean> {
-  await s.apiService.init();
+  let store: StoreModel | null = null;
   try {
-    const store = await readStoredStore();
-    if (store !== null) {
-      s.activeStore = store;
-      s.notifyListeners();
-      return true;
-    }
+    store = await readStoredStore();
   } catch (error) {
     debugLog(`[AppState] initStoreSession error: ${error}`);
   }
-  return false;
+  if (store === null) return false;
+  await s.apiService.init();
+  s.activeStore = store;
+  s.notifyListeners();
+  return true;
 }
 
 export async function storeLogin(

@@ -25,7 +25,9 @@ export const PageSlot = memo(function PageSlot({ entry, top, pushed }: PageSlotP
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !top) return;
-    element.scrollTop = scrollTop.current;
+    // Writing the offset lays the page out at once, inside the commit; a page shown for the
+    // first time is at the top already, and its layout can wait for the frame.
+    if (opened.current || scrollTop.current !== 0) element.scrollTop = scrollTop.current;
     const previous = focused.current;
     if (opened.current && previous?.isConnected) {
       previous.focus({ preventScroll: true });

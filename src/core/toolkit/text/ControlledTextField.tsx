@@ -1,13 +1,6 @@
-import {
-  type Ref,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './OutlinedTextField';
-import type { TextController, TextSelection } from './TextController';
+import type { TextController } from './TextController';
+import { type FieldElement, useControlledInput } from './useControlledInput';
 
 export type ControlledTextFieldProps = Omit<
   OutlinedTextFieldProps,
@@ -18,11 +11,6 @@ export type ControlledTextFieldProps = Omit<
   readonly onChange?: (value: string) => void;
 };
 
-type FieldElement = HTMLInputElement | HTMLTextAreaElement;
-
-// Caret moves do not fire `input`; these events are where they show.
-const SELECTION_EVENTS = ['select', 'keyup', 'pointerup'] as const;
-
 /** An outlined MUI text field whose text and selection live in a `TextController`. */
 export function ControlledTextField({
   controller,
@@ -30,69 +18,13 @@ export function ControlledTextField({
   inputRef,
   ...fieldProps
 }: ControlledTextFieldProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  const value = useSyncExternalStore(subscribe, () => controller.value);
-  const selection = useSyncExternalStore(subscribe, () => controller.selection);
-  const element = useRef<FieldElement | null>(null);
-  const setElement = useCallback(
-    (node: FieldElement | null) => {
-      element.current = node;
-      assignRef(inputRef, node);
-    },
-    [inputRef],
-  );
-
-  // A write from code re-renders the value; put the controller's selection back into the
-  // focused element (the browser moves the caret to the end when the value is set).
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node || node.ownerDocument.activeElement !== node) return;
-    if (node.selectionStart !== selection.start || node.selectionEnd !== selection.end) {
-      // Some input types (email, number) have no selection and throw when one is set.
-      try {
-        node.setSelectionRange(selection.start, selection.end);
-      } catch {
-        // nothing to restore on such a field
-      }
-    }
-  }, [selection]);
-
-  useEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const report = () => controller.updateFromInput(node.value, selectionOf(node));
-    for (const type of SELECTION_EVENTS) node.addEventListener(type, report);
-    return () => {
-      for (const type of SELECTION_EVENTS) node.removeEventListener(type, report);
-    };
-  }, [controller]);
-
+  const bound = useControlledInput<FieldElement>(controller, { onChange, inputRef });
   return (
     <OutlinedTextField
       {...fieldProps}
-      inputRef={setElement}
-      value={value}
-      onChange={(event) => {
-        const node = event.target as FieldElement;
-        controller.updateFromInput(node.value, selectionOf(node));
-        onChange?.(node.value);
-      }}
+      inputRef={bound.ref}
+      value={bound.value}
+      onChange={bound.onChange}
     />
   );
-}
-
-function selectionOf(node: FieldElement): TextSelection {
-  const end = node.value.length;
-  return { start: node.selectionStart ?? end, end: node.selectionEnd ?? end };
-}
-
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
 }

@@ -56,7 +56,12 @@ describe('StoreGateKeeper', () => {
     );
   });
 
-  it('a device that refuses every read: both start-ups log their failure and the sign-in opens', async () => {
+  it('a stored store whose token vault refuses every read: both start-ups log their failure and the sign-in opens', async () => {
+    // With no store kept the check never reads the vault; a kept one makes it wait for it.
+    device.preferences.seed(
+      ACTIVE_STORE_JSON_KEY,
+      JSON.stringify({ id: 'store-epicerie', name: 'Épicerie du Marché' }),
+    );
     device.credentials.failWith(new Error('vault unreadable'));
     const log = captureDebugLog();
     start();

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
-import { AppState } from '../../../core/services/state/appState';
+import { AppState, debugLog, errorKind } from '../../../core/services';
 import { useMounted } from '../../../core/toolkit';
 import { StoreHome } from './StoreHomeOnDemand';
 import { StoreLoginScreen } from './StoreLoginScreen';

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { errorKind } from '../../../core/services/api/apiTransport';
-import { debugLog } from '../../../core/services/debugLog';
+import { debugLog, errorKind } from '../../../core/services';
 import { StoreWaitingScreen } from './StoreWaitingScreen';
 
 /**

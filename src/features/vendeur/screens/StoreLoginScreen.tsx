@@ -7,19 +7,11 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import TouchAppOutlinedIcon from '@mui/icons-material/TouchAppOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
 import { type DemoAccount, settings } from '../../../config/settings';
 import {
+  BUSY_SPINNER_LABEL,
   borderSlate,
   brandBlue,
   colors,
@@ -29,14 +21,13 @@ import {
   pageBackground,
   paleBlue,
   successGreen,
-  ZelvaronBusyButton,
   ZelvaronErrorBox,
 } from '../../../core/design_system';
 import { AppState, debugLog, dialNumber, errorKind } from '../../../core/services';
 import {
-  ControlledTextField,
   showSnackBar,
   type TextController,
+  useControlledInput,
   useMounted,
   useNavigator,
   useServerAction,
@@ -45,15 +36,28 @@ import {
 // The home, the registration page and the recovery sheet come in chunks of their own, which
 // the sign-in does not need to be drawn: the home's is fetched while the manager types.
 import { prefetchStoreHome, StoreHome as StoreMainScreen } from './StoreHomeOnDemand';
+import './StoreLoginScreen.css';
 
 const LOGIN_SUCCESS_FALLBACK = 'Connexion réussie ! Bienvenue sur votre Espace Magasin.';
 const LOGIN_FAILURE_FALLBACK = 'Identifiants magasin incorrects.';
 
-const FIELD_BORDER = borderSlate;
-const FIELD_HOVER_BORDER = colors.slate300;
-const SUPPORT_FILL = colors.slate100;
-// Darker than the slate of the subtitle: on the strip's grey that one is not legible enough.
-const SUPPORT_TEXT = colors.slate600;
+/** The colours of the screen's style sheet (StoreLoginScreen.css), from the theme's tokens. */
+const LOGIN_COLORS = {
+  '--page-background': pageBackground,
+  '--brand-blue': brandBlue,
+  '--pale-blue': paleBlue,
+  '--white': colors.white,
+  '--ink': inkSlate,
+  '--neutral': neutralSlate,
+  '--label': colors.slate700,
+  '--field-border': borderSlate,
+  '--field-hover-border': colors.slate300,
+  '--error': failureRed,
+  '--quick-fill': colors.blue50,
+  '--support-fill': colors.slate100,
+  // Darker than the slate of the subtitle: on the strip's grey that one is not legible enough.
+  '--support-text': colors.slate600,
+} as CSSProperties;
 
 export interface StoreLoginFieldErrors {
   readonly email: string | null;
@@ -129,63 +133,18 @@ export function StoreLoginScreen() {
   };
 
   return (
-    <Box
-      data-testid="store-login-screen"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: pageBackground,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        px: 3,
-        py: 4,
-      }}
-    >
-      <Box
-        sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column', gap: 2.5 }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            data-testid="store-login-logo"
-            sx={{
-              width: 72,
-              height: 72,
-              borderRadius: '20px',
-              bgcolor: paleBlue,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <StorefrontIcon sx={{ fontSize: 40, color: brandBlue }} aria-hidden />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography
-              component="h1"
-              sx={{ fontSize: 32, fontWeight: 900, letterSpacing: '-0.5px', color: inkSlate }}
-            >
-              Zelvaron
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                bgcolor: brandBlue,
-                color: colors.white,
-                fontSize: 12,
-                fontWeight: 800,
-                letterSpacing: '1px',
-                px: 1,
-                py: 0.25,
-                borderRadius: '6px',
-              }}
-            >
-              STORE
-            </Box>
-          </Box>
-          <Typography sx={{ color: neutralSlate, fontSize: 14, textAlign: 'center' }}>
-            Portail Commerçants & Enseignes Partenaires
-          </Typography>
-        </Box>
+    <div data-testid="store-login-screen" className="store-login" style={LOGIN_COLORS}>
+      <div className="store-login__column">
+        <div className="store-login__brand">
+          <div data-testid="store-login-logo" className="store-login__logo">
+            <StorefrontIcon className="store-login__logo-icon" fontSize="inherit" aria-hidden />
+          </div>
+          <div className="store-login__brand-line">
+            <h1 className="store-login__name">Zelvaron</h1>
+            <span className="store-login__badge">STORE</span>
+          </div>
+          <p className="store-login__subtitle">Portail Commerçants & Enseignes Partenaires</p>
+        </div>
 
         <ZelvaronErrorBox
           message={signIn.error}
@@ -193,28 +152,19 @@ export function StoreLoginScreen() {
           textColor={failureRed}
         />
 
-        <Paper
-          component="form"
+        <form
           noValidate
-          elevation={0}
+          className="store-login__card"
           onSubmit={(event) => {
             event.preventDefault();
             if (!signIn.busy) handleLogin();
           }}
-          sx={{
-            borderRadius: '20px',
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            boxShadow: '0 4px 20px rgba(15, 23, 42, 0.06)',
-          }}
         >
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 0.5 }}>
-            Connexion Espace Magasin
-          </Typography>
+          <h2 className="store-login__card-title">Connexion Espace Magasin</h2>
 
-          <FieldLabel htmlFor={emailId}>Email du gestionnaire</FieldLabel>
+          <label htmlFor={emailId} className="store-login__label">
+            Email du gestionnaire
+          </label>
           <LoginField
             id={emailId}
             controller={email}
@@ -222,15 +172,16 @@ export function StoreLoginScreen() {
             placeholder="ex: gerant@monmagasin.fr"
             inputMode="email"
             autoComplete="username"
-            icon={<MailOutlineIcon sx={{ color: neutralSlate }} />}
+            icon={<MailOutlineIcon className="store-login__field-icon" />}
           />
 
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <FieldLabel htmlFor={passwordId}>Mot de passe</FieldLabel>
-            <Link
-              component="button"
+          <div className="store-login__password-row">
+            <label htmlFor={passwordId} className="store-login__label">
+              Mot de passe
+            </label>
+            <button
               type="button"
-              underline="hover"
+              className="store-login__link"
               onClick={() =>
                 void import('./ForgotPasswordModal')
                   .then(({ showForgotPasswordModal }) =>
@@ -242,11 +193,10 @@ export function StoreLoginScreen() {
                   )
                   .catch(logFailure('password recovery'))
               }
-              sx={{ color: brandBlue, fontSize: 13, fontWeight: 600 }}
             >
               Mot de passe oublié ?
-            </Link>
-          </Box>
+            </button>
+          </div>
           <LoginField
             id={passwordId}
             controller={password}
@@ -254,49 +204,51 @@ export function StoreLoginScreen() {
             placeholder="••••••••"
             type={passwordHidden ? 'password' : 'text'}
             autoComplete="current-password"
-            icon={<LockOutlinedIcon sx={{ color: neutralSlate }} />}
+            icon={<LockOutlinedIcon className="store-login__field-icon" />}
             trailing={
-              <IconButton
-                edge="end"
+              <button
+                type="button"
+                className="store-login__eye"
                 aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
                 onClick={() => setPasswordHidden((hidden) => !hidden)}
               >
                 {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
+              </button>
             }
           />
 
-          <ZelvaronBusyButton
+          <button
             type="submit"
-            variant="contained"
-            fullWidth
-            disableElevation
-            busy={signIn.busy}
+            className="store-login__submit"
+            disabled={signIn.busy}
+            aria-busy={signIn.busy}
             aria-label="Se connecter à mon magasin"
-            startIcon={<LoginIcon />}
-            sx={{
-              mt: 1,
-              minHeight: 52,
-              borderRadius: '14px',
-              fontSize: 15,
-              fontWeight: 700,
-              bgcolor: brandBlue,
-              color: colors.white,
-              '&.Mui-disabled': { bgcolor: brandBlue, color: colors.white, opacity: 0.85 },
-            }}
           >
-            Se connecter à mon magasin
-          </ZelvaronBusyButton>
-        </Paper>
+            {signIn.busy ? (
+              <CircularProgress
+                size={22}
+                thickness={5}
+                aria-label={BUSY_SPINNER_LABEL}
+                className="store-login__spinner"
+              />
+            ) : (
+              <>
+                <span className="store-login__submit-icon">
+                  <LoginIcon fontSize="inherit" />
+                </span>
+                Se connecter à mon magasin
+              </>
+            )}
+          </button>
+        </form>
 
         {demoAccounts.length > 0 && (
           <QuickAccessBox accounts={demoAccounts} onPick={fillQuickAccount} />
         )}
 
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<AddBusinessOutlinedIcon />}
+        <button
+          type="button"
+          className="store-login__register"
           onClick={() =>
             void import('./StoreRegisterScreen')
               .then(({ StoreRegisterScreen }) =>
@@ -304,48 +256,31 @@ export function StoreLoginScreen() {
               )
               .catch(logFailure('registration'))
           }
-          sx={{
-            minHeight: 52,
-            borderRadius: '14px',
-            borderColor: brandBlue,
-            borderWidth: 1.5,
-            color: brandBlue,
-            fontWeight: 700,
-            bgcolor: colors.white,
-          }}
         >
+          <span className="store-login__register-icon">
+            <AddBusinessOutlinedIcon fontSize="inherit" />
+          </span>
           Créer un compte Magasin / Inscrire mon commerce
-        </Button>
+        </button>
 
-        <ButtonBase
+        <button
+          type="button"
           data-testid="store-support-strip"
           onClick={() => void callAssistance().catch(logFailure('support call'))}
-          sx={{
-            bgcolor: SUPPORT_FILL,
-            borderRadius: '12px',
-            px: 2,
-            py: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            flexWrap: 'wrap',
-            fontSize: 13,
-            textAlign: 'center',
-          }}
+          className="store-login__support"
         >
-          <HeadsetMicOutlinedIcon sx={{ fontSize: 18, color: SUPPORT_TEXT }} aria-hidden />
-          <Box component="span">
-            <Box component="span" sx={{ color: SUPPORT_TEXT }}>
-              Support commerçants :{' '}
-            </Box>
-            <Box component="span" sx={{ color: brandBlue, fontWeight: 700 }}>
-              {`${supportPhoneDisplay} (7j/7)`}
-            </Box>
-          </Box>
-        </ButtonBase>
-      </Box>
-    </Box>
+          <HeadsetMicOutlinedIcon
+            className="store-login__support-icon"
+            fontSize="inherit"
+            aria-hidden
+          />
+          <span>
+            <span className="store-login__support-label">Support commerçants : </span>
+            <span className="store-login__support-number">{`${supportPhoneDisplay} (7j/7)`}</span>
+          </span>
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -353,24 +288,6 @@ function logFailure(what: string) {
   return (error: unknown) => {
     debugLog(`[StoreLoginScreen] ${what} failed: ${errorKind(error)}`);
   };
-}
-
-function FieldLabel({
-  htmlFor,
-  children,
-}: {
-  readonly htmlFor: string;
-  readonly children: string;
-}) {
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{ fontSize: 14, fontWeight: 600, color: colors.slate700 }}
-    >
-      {children}
-    </Typography>
-  );
 }
 
 interface LoginFieldProps {
@@ -385,6 +302,10 @@ interface LoginFieldProps {
   readonly autoComplete: string;
 }
 
+/**
+ * A text field in the look of MUI's outlined field, drawn from plain elements: the sign-in
+ * is the first screen, and MUI's field is the dearest part of its first frame.
+ */
 function LoginField({
   id,
   controller,
@@ -396,41 +317,34 @@ function LoginField({
   inputMode,
   autoComplete,
 }: LoginFieldProps) {
+  const bound = useControlledInput(controller);
+  const helperId = `${id}-helper-text`;
   return (
-    <ControlledTextField
-      id={id}
-      controller={controller}
-      fullWidth
-      type={type}
-      placeholder={placeholder}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        htmlInput: {
-          inputMode,
-          autoComplete,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: trailing ? (
-            <InputAdornment position="end">{trailing}</InputAdornment>
-          ) : undefined,
-        },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: colors.white },
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: FIELD_BORDER },
-        '& .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
-          { borderColor: FIELD_HOVER_BORDER },
-        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: brandBlue,
-          borderWidth: 2,
-        },
-      }}
-    />
+    <div className={error === null ? 'store-login__field' : 'store-login__field is-error'}>
+      <div className="store-login__input-box">
+        <span className="store-login__adornment">{icon}</span>
+        <input
+          {...bound}
+          id={id}
+          className="store-login__input"
+          type={type}
+          placeholder={placeholder}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={error !== null}
+          aria-describedby={error === null ? undefined : helperId}
+        />
+        {trailing && <span className="store-login__adornment is-end">{trailing}</span>}
+      </div>
+      {error !== null && (
+        <p id={helperId} className="store-login__helper">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -442,38 +356,31 @@ function QuickAccessBox({
   readonly onPick: (email: string) => void;
 }) {
   return (
-    <Box
-      data-testid="store-quick-access"
-      sx={{ bgcolor: colors.blue50, border: `1px solid ${paleBlue}`, borderRadius: '16px', p: 2 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <TouchAppOutlinedIcon sx={{ fontSize: 20, color: brandBlue }} aria-hidden />
-        <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, color: brandBlue }}>
-          Accès rapide / Comptes partenaires test
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <div data-testid="store-quick-access" className="store-login__quick">
+      <div className="store-login__quick-heading">
+        <TouchAppOutlinedIcon className="store-login__quick-icon" fontSize="inherit" aria-hidden />
+        <h2 className="store-login__quick-title">Accès rapide / Comptes partenaires test</h2>
+      </div>
+      <div className="store-login__chips">
         {accounts.map((account) => (
-          <Chip
+          <button
             key={`${account.email} ${account.label}`}
-            label={account.label}
+            type="button"
+            className="store-login__chip"
             onClick={() => onPick(account.email)}
-            avatar={
-              <Avatar
-                aria-hidden
-                sx={{
-                  bgcolor: account.avatarBackground,
-                  '&&': { color: account.avatarForeground },
-                  fontWeight: 700,
-                }}
-              >
-                {account.avatarLetter}
-              </Avatar>
-            }
-            sx={{ bgcolor: colors.white, border: `1px solid ${paleBlue}`, fontWeight: 600 }}
-          />
+          >
+            <span
+              aria-hidden
+              className="store-login__avatar"
+              // The account's own colours.
+              style={{ backgroundColor: account.avatarBackground, color: account.avatarForeground }}
+            >
+              {account.avatarLetter}
+            </span>
+            <span className="store-login__chip-label">{account.label}</span>
+          </button>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,20 +1,20 @@
-import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
-import BarChartRoundedIcon from '@mui/icons-material/BarChartRounded';
-import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
-import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import {
-  borderSlate,
-  brandBlue,
-  colors,
-  neutralSlate,
-  pageBackground,
-} from '../../../core/design_system';
+  type CSSProperties,
+  lazy,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { brandBlue, pageBackground } from '../../../core/design_system';
 import { AppState, debugLog } from '../../../core/services';
+import { StoreBottomBar } from './StoreBottomBar';
+import './StoreMainScreen.css';
 
 // The tabs come in their own chunks: the sign-in, which imports this screen, stays light, and
 // the tabs' code arrives while the home's bar is being drawn.
@@ -31,31 +31,26 @@ const StoreProfileTab = lazy(() =>
   import('../tabs/StoreProfileTab').then((module) => ({ default: module.StoreProfileTab })),
 );
 
-const SELECTED_BLUE = colors.blue600;
-
-/** The tab indexes of the home, in the order of the bottom bar. */
+/** The tabs of the home, in the order of the bottom bar: a tab's index is its place here. */
 const STORE_TABS = ['dashboard', 'orders', 'stats', 'profile'] as const;
+type StoreTab = (typeof STORE_TABS)[number];
 
-function buildNavItem(index: number, icon: ReactElement, label: string, selected: boolean) {
-  return (
-    <BottomNavigationAction
-      key={index}
-      value={index}
-      icon={icon}
-      label={label}
-      showLabel
-      disableRipple
-      aria-current={selected ? 'page' : undefined}
-      sx={{
-        minWidth: 0,
-        color: neutralSlate,
-        '&.Mui-selected': { color: SELECTED_BLUE },
-        '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600 },
-        '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 800 },
-      }}
-    />
-  );
-}
+/** The colours of the frame's style sheet (StoreMainScreen.css), from the theme's tokens. */
+const HOME_COLORS = { '--page-background': pageBackground } as CSSProperties;
+
+/**
+ * A hidden tab is out of sight and out of the accessibility tree (with `inert`); inline, so
+ * that the rule holds whatever sheet loads. Its rendering is skipped too, while the layout
+ * it had is kept for its next showing; but a tab never shown has none yet, and the first
+ * tap on it would build it whole. So once the home is drawn, the tabs are laid out ahead
+ * one by one while the page is idle, each kept laid out as its content arrives until it is
+ * first shown.
+ */
+const HIDDEN_TAB: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+const HIDDEN_TAB_LAID_OUT: CSSProperties = { visibility: 'hidden' };
+
+/** The longest a step of laying the tabs out ahead waits for an idle moment. */
+const LAY_OUT_AHEAD_LIMIT_MS = 2000;
 
 function TabLoading() {
   return (
@@ -66,15 +61,49 @@ function TabLoading() {
 }
 
 /**
+ * One tab's frame. Memoised with a tab element that never changes: a switch renders the two
+ * frames whose `shown` changed, and neither renders its tab again.
+ */
+const TabFrame = memo(function TabFrame({
+  name,
+  shown,
+  layOutAhead,
+  children,
+}: {
+  readonly name: StoreTab;
+  readonly shown: boolean;
+  /** Lay the tab out while hidden, until it is first shown. */
+  readonly layOutAhead: boolean;
+  readonly children: ReactNode;
+}) {
+  // Derived from earlier renders: set while rendering, before anything is committed.
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  const hidden = layOutAhead && !seen ? HIDDEN_TAB_LAID_OUT : HIDDEN_TAB;
+  return (
+    <div
+      data-testid={`store-tab-${name}`}
+      className="store-home__tab"
+      inert={!shown}
+      style={shown ? undefined : hidden}
+    >
+      <Suspense fallback={<TabLoading />}>{children}</Suspense>
+    </div>
+  );
+});
+
+/**
  * The partner store's home: four tabs under a bottom bar. All four stay mounted, the hidden
- * ones included, so each keeps its state across switches and the order desk's reload keeps
- * running whatever tab is shown; removing the home (sign-out) removes them all. A switch
- * renders the bar and the tabs' frames only: the tabs are built once, with props that never
- * change, so the hidden ones do not render again.
+ * ones included, so each keeps its state and scroll offset across switches and the order
+ * desk's reload keeps running whatever tab is shown; removing the home (sign-out) removes
+ * them all. A switch renders the bar and two tabs' frames only: the tabs are built once,
+ * with props that never change, so none of them renders again.
  */
 export function StoreMainScreen() {
   const [state] = useState(() => AppState.instance);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The tabs before this index are laid out ahead (the first is shown at once).
+  const [laidOutAhead, setLaidOutAhead] = useState(1);
 
   useEffect(() => {
     // One full refresh once the home has been drawn; cancelled with the frame when the home
@@ -87,53 +116,49 @@ export function StoreMainScreen() {
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // One tab a step, each in an idle moment after the frame that laid the last one out: their
+  // layouts together would hold the page for a long moment.
+  useEffect(() => {
+    if (laidOutAhead >= STORE_TABS.length) return;
+    return whenIdle(() => setLaidOutAhead((count) => count + 1), LAY_OUT_AHEAD_LIMIT_MS);
+  }, [laidOutAhead]);
+
   // The same elements on every render: React skips an element it has already rendered.
-  const tabs = useMemo(
-    () => [
-      <StoreDashboardTab key="dashboard" state={state} onTabChange={setCurrentIndex} />,
-      <StoreOrdersTab key="orders" state={state} />,
-      <StoreStatsTab key="stats" />,
-      <StoreProfileTab key="profile" state={state} />,
-    ],
+  const tabs = useMemo<Record<StoreTab, ReactElement>>(
+    () => ({
+      dashboard: <StoreDashboardTab state={state} onTabChange={setCurrentIndex} />,
+      orders: <StoreOrdersTab state={state} />,
+      stats: <StoreStatsTab />,
+      profile: <StoreProfileTab state={state} />,
+    }),
     [state],
   );
 
   return (
-    <Box
-      data-testid="store-main-screen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}
-    >
-      {tabs.map((tab, index) => (
-        <Box
-          key={STORE_TABS[index]}
-          data-testid={`store-tab-${STORE_TABS[index]}`}
-          hidden={index !== currentIndex}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
-        >
-          <Suspense fallback={<TabLoading />}>{tab}</Suspense>
-        </Box>
-      ))}
-      <Box
-        component="nav"
-        sx={{
-          flexShrink: 0,
-          bgcolor: colors.white,
-          borderTop: `1px solid ${borderSlate}`,
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <BottomNavigation
-          showLabels
-          value={currentIndex}
-          onChange={(_event, index: number) => setCurrentIndex(index)}
-          sx={{ bgcolor: 'transparent', height: 64, justifyContent: 'space-evenly' }}
-        >
-          {buildNavItem(0, <HomeRoundedIcon />, 'Accueil', currentIndex === 0)}
-          {buildNavItem(1, <AssignmentOutlinedIcon />, 'Commandes', currentIndex === 1)}
-          {buildNavItem(2, <BarChartRoundedIcon />, 'Statistiques', currentIndex === 2)}
-          {buildNavItem(3, <PersonOutlineRoundedIcon />, 'Profil', currentIndex === 3)}
-        </BottomNavigation>
-      </Box>
-    </Box>
+    <div data-testid="store-main-screen" className="store-home" style={HOME_COLORS}>
+      <div className="store-home__tabs">
+        {STORE_TABS.map((name, index) => (
+          <TabFrame
+            key={name}
+            name={name}
+            shown={index === currentIndex}
+            layOutAhead={index < laidOutAhead}
+          >
+            {tabs[name]}
+          </TabFrame>
+        ))}
+      </div>
+      <StoreBottomBar current={currentIndex} onSelect={setCurrentIndex} />
+    </div>
   );
+}
+
+/** Runs `task` once the page is idle, or after `limitMs`; the answer cancels it. */
+function whenIdle(task: () => void, limitMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: limitMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }

@@ -50,7 +50,8 @@ import {
   useServerAction,
   useTextController,
 } from '../../../core/toolkit';
-import { StoreMainScreen } from './StoreMainScreen';
+// The home comes in chunks of its own, fetched on demand as the sign-in's and the gate's are.
+import { StoreHome } from './StoreHomeOnDemand';
 import {
   FieldLabel,
   FormCard,
@@ -135,7 +136,7 @@ export function StoreRegisterScreen() {
           floating: true,
         });
         keepBusy();
-        navigator.resetTo({ element: <StoreMainScreen />, key: 'store-main' });
+        navigator.resetTo({ element: <StoreHome />, key: 'store-main' });
       } else {
         fail(filled(response.message) ?? REGISTRATION_FAILED);
       }

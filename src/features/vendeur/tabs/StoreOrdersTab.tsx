@@ -179,27 +179,31 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
         sx={{ '& .MuiToolbar-root': { py: 1.25 } }}
       />
 
-      <Box
-        role="tablist"
-        aria-label="Rubriques"
-        sx={{
-          display: 'flex',
-          gap: 1,
-          px: 2,
-          py: 1.25,
-          overflowX: 'auto',
-          bgcolor: colors.white,
-          scrollbarWidth: 'none',
-        }}
-      >
-        {ORDER_RUBRICS.map((rubric) => (
-          <TabPill
-            key={rubric}
-            label={rubricLabel(rubric, counts[rubric])}
-            selected={rubric === filter}
-            onClick={() => setFilter(rubric)}
-          />
-        ))}
+      {/* The white is the row's frame's, not the scrolling row's: an opaque scroller is given
+          a layer of its own, and the list under it then one more, which a switch to the desk
+          paints anew. */}
+      <Box sx={{ bgcolor: colors.white }}>
+        <Box
+          role="tablist"
+          aria-label="Rubriques"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            px: 2,
+            py: 1.25,
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {ORDER_RUBRICS.map((rubric) => (
+            <TabPill
+              key={rubric}
+              label={rubricLabel(rubric, counts[rubric])}
+              selected={rubric === filter}
+              onClick={() => setFilter(rubric)}
+            />
+          ))}
+        </Box>
       </Box>
       <Divider />
 
