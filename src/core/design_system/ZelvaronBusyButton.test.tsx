@@ -4,6 +4,33 @@ import { describe, expect, it } from 'vitest';
 import { ZelvaronBusyButton } from './ZelvaronBusyButton';
 
 describe('ZelvaronBusyButton', () => {
+  it.each([
+    [
+      'its text',
+      <ZelvaronBusyButton key="text" busy>
+        Valider
+      </ZelvaronBusyButton>,
+      'Valider',
+    ],
+    [
+      'the spinner name without a text',
+      <ZelvaronBusyButton key="icon" busy>
+        <CheckIcon />
+      </ZelvaronBusyButton>,
+      'Chargement',
+    ],
+    [
+      'the name it was given',
+      <ZelvaronBusyButton key="given" busy aria-label="Envoyer">
+        Valider
+      </ZelvaronBusyButton>,
+      'Envoyer',
+    ],
+  ])('keeps a name while busy: %s', (_case, element, name) => {
+    render(element);
+    expect(screen.getByRole('button', { name })).toBeDisabled();
+  });
+
   it('shows its icon and text and is enabled while not busy', () => {
     render(
       <ZelvaronBusyButton busy={false} variant="contained" startIcon={<CheckIcon />}>

@@ -46,9 +46,18 @@ export function ZelvaronBusyButton({
       ]}
     />
   );
+  // The spinner alone gives the button no name (a progress bar's label is not read as the
+  // content of a button): while busy it keeps the name of its text, else the spinner's.
+  const busyName =
+    busy && busyLabel === undefined && props['aria-label'] === undefined
+      ? typeof children === 'string'
+        ? children
+        : BUSY_SPINNER_LABEL
+      : undefined;
   return (
     <Button
       {...props}
+      {...(busyName === undefined ? {} : { 'aria-label': busyName })}
       variant={variant}
       disabled={disabled || busy}
       aria-busy={busy}
