@@ -45,6 +45,7 @@ export { ZelvaronEmptyState, type ZelvaronEmptyStateProps } from './ZelvaronEmpt
 export { ZelvaronErrorBox, type ZelvaronErrorBoxProps } from './ZelvaronErrorBox';
 export { ZelvaronInfoNotice, type ZelvaronInfoNoticeProps } from './ZelvaronInfoNotice';
 export { ZelvaronPhoneField, type ZelvaronPhoneFieldProps } from './ZelvaronPhoneField';
+export { ZelvaronPillTab, type ZelvaronPillTabProps } from './ZelvaronPillTab';
 export { ZelvaronSectionCard, type ZelvaronSectionCardProps } from './ZelvaronSectionCard';
 export { ZelvaronTimeline, type ZelvaronTimelineProps } from './ZelvaronTimeline';
 export {

@@ -3,7 +3,6 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +16,7 @@ import {
   neutralSlate,
   pageBackground,
   successGreen,
+  ZelvaronPillTab,
   ZelvaronTitleBar,
 } from '../../../core/design_system';
 import type { JsonObject } from '../../../core/models';
@@ -196,11 +196,14 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
           }}
         >
           {ORDER_RUBRICS.map((rubric) => (
-            <TabPill
+            <ZelvaronPillTab
               key={rubric}
               label={rubricLabel(rubric, counts[rubric])}
               selected={rubric === filter}
               onClick={() => setFilter(rubric)}
+              selectedColor={PILL_SELECTED}
+              idleColor={PILL_IDLE}
+              idleTextColor={PILL_IDLE_TEXT}
             />
           ))}
         </Box>
@@ -265,37 +268,6 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
         )}
       </Box>
     </Box>
-  );
-}
-
-function TabPill({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        px: 1.75,
-        py: 0.9,
-        borderRadius: 99,
-        fontSize: 13,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        bgcolor: selected ? PILL_SELECTED : PILL_IDLE,
-        color: selected ? colors.white : PILL_IDLE_TEXT,
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -6,11 +6,10 @@ import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { colors } from '../../../../core/design_system';
+import { colors, ZelvaronPillTab } from '../../../../core/design_system';
 import type { MissionModel } from '../../../../core/models';
 import { PullToRefresh } from '../../../../core/toolkit';
 import { ShipmentCard } from './ShipmentCard';
@@ -69,11 +68,17 @@ export function ShipmentListView({
         }}
       >
         {STATUS_FILTERS.map((filter) => (
-          <FilterPill
+          <ZelvaronPillTab
             key={filter}
             label={filterPillLabel(filter, counts[filter])}
             selected={filter === statusFilter}
             onClick={() => onFilter(filter)}
+            selectedColor={GREEN}
+            idleColor={colors.white}
+            idleTextColor={colors.slate600}
+            idleBorderColor={colors.slate200}
+            selectedWeight={800}
+            idleWeight={600}
           />
         ))}
       </Box>
@@ -165,38 +170,6 @@ export function ShipmentListView({
         )}
       </PullToRefresh>
     </Box>
-  );
-}
-
-function FilterPill({
-  label,
-  selected,
-  onClick,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        px: 1.75,
-        py: 0.9,
-        borderRadius: 99,
-        fontSize: 13,
-        fontWeight: selected ? 800 : 600,
-        whiteSpace: 'nowrap',
-        bgcolor: selected ? GREEN : colors.white,
-        color: selected ? colors.white : colors.slate600,
-        border: `1px solid ${selected ? GREEN : colors.slate200}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 
