@@ -17,12 +17,14 @@ export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * A fresh context (its own cache and storage, service workers blocked, `fr-FR`, Europe/Paris)
  * and its page, slowed down through the DevTools protocol before the first navigation.
- * `initScript` runs in every document of the context; `contextOptions` adds to the context's.
+ * `initScript` runs in every document of the context, given `initArg`; `contextOptions` adds to
+ * the context's.
+ * @template A
  * @param {import('@playwright/test').Browser} browser
  * @param {{ contextOptions?: import('@playwright/test').BrowserContextOptions,
- *   initScript?: () => void }} [options]
+ *   initScript?: (arg?: A) => void, initArg?: A }} [options]
  */
-export async function openSlowedPage(browser, { contextOptions = {}, initScript } = {}) {
+export async function openSlowedPage(browser, { contextOptions = {}, initScript, initArg } = {}) {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'fr-FR',
@@ -31,7 +33,7 @@ export async function openSlowedPage(browser, { contextOptions = {}, initScript 
     ...contextOptions,
   });
   try {
-    if (initScript) await context.addInitScript(initScript);
+    if (initScript) await context.addInitScript(initScript, initArg);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

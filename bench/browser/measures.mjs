@@ -14,7 +14,10 @@ import {
 } from './pageProbes.mjs';
 
 /** The sign-in's submit button: its name starts with "Se connecter" on both pages. */
-const SIGN_IN_BUTTON = /^Se connecter/;
+const SIGN_IN_TEXT = 'Se connecter';
+const SIGN_IN_BUTTON = new RegExp(`^${SIGN_IN_TEXT}`);
+/** The bottom bar's first item: the signed-in home has shown. */
+const HOME_TEXT = 'Accueil';
 /** The quick-access account whose address and password the sign-in fills in. */
 const DEMO_ACCOUNT = 'Boulangerie';
 /** The bottom bar's items, and the panel each one shows. */
@@ -37,11 +40,17 @@ const CLICK_QUIET = { quietMs: 300, timeoutMs: 5000 };
 const CLICK_TIMEOUT_MS = 10_000;
 
 /**
- * A fresh context and page, slowed down, with the recorders installed for every document.
+ * A fresh context and page, slowed down, with the recorders installed for every document;
+ * with `announceAt`, every document says on the console when it has settled once a button
+ * starting with that text shows.
  * @param {import('@playwright/test').Browser} browser
+ * @param {string} [announceAt]
  */
-function openPage(browser) {
-  return openSlowedPage(browser, { initScript: installRecorders });
+function openPage(browser, announceAt) {
+  return openSlowedPage(browser, {
+    initScript: installRecorders,
+    initArg: announceAt ? { announce: { buttonText: announceAt, ...LOAD_QUIET } } : {},
+  });
 }
 
 /** @param {import('@playwright/test').Page} page */
@@ -56,13 +65,21 @@ function bottomBarItem(page, label) {
 }
 
 /**
- * Waits for the page's marker, then for the page to settle, and reads its load figures.
+ * Navigates with `navigate`, then waits for the new document to say that it has settled
+ * (see `openPage`) and reads its load figures. Nothing is sent to the page before that: the
+ * load is measured as it runs alone.
  * @param {import('@playwright/test').Page} page
- * @param {import('@playwright/test').Locator} marker
+ * @param {() => Promise<unknown>} navigate resolves once the new document has loaded
  */
-async function figuresOnceSettled(page, marker) {
-  await marker.waitFor({ state: 'visible' });
-  const settled = await settle(page);
+async function figuresOfLoad(page, navigate) {
+  await navigate();
+  // The document announces a second after its marker shows, which comes after its load
+  // event: listening from here hears this document's line, not the previous one's.
+  const line = await page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench:'),
+    timeout: LOAD_QUIET.timeoutMs + 10_000,
+  });
+  const settled = line.text() === 'bench:settled';
   return { ...(await page.evaluate(loadFigures)), settled };
 }
 
@@ -72,13 +89,9 @@ async function figuresOnceSettled(page, marker) {
  * @param {string} url
  */
 export async function measureFirstLoad(browser, url) {
-  const { context, page } = await openPage(browser);
+  const { context, page } = await openPage(browser, SIGN_IN_TEXT);
   try {
-    await page.goto(url, { waitUntil: 'load' });
-    return await figuresOnceSettled(
-      page,
-      page.getByRole('button', { name: SIGN_IN_BUTTON }).first(),
-    );
+    return await figuresOfLoad(page, () => page.goto(url, { waitUntil: 'load' }));
   } finally {
     await context.close();
   }
@@ -91,14 +104,10 @@ export async function measureFirstLoad(browser, url) {
  * @param {string} url
  */
 export async function measureBareReload(browser, url) {
-  const { context, page } = await openPage(browser);
+  const { context, page } = await openPage(browser, SIGN_IN_TEXT);
   try {
-    await page.goto(url, { waitUntil: 'load' });
-    const marker = page.getByRole('button', { name: SIGN_IN_BUTTON }).first();
-    await marker.waitFor({ state: 'visible' });
-    await settle(page);
-    await page.reload({ waitUntil: 'load' });
-    return await figuresOnceSettled(page, marker);
+    await figuresOfLoad(page, () => page.goto(url, { waitUntil: 'load' }));
+    return await figuresOfLoad(page, () => page.reload({ waitUntil: 'load' }));
   } finally {
     await context.close();
   }
@@ -113,7 +122,7 @@ async function signIn(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.getByRole('button', { name: DEMO_ACCOUNT }).click();
   await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
-  await bottomBarItem(page, 'Accueil').waitFor({ state: 'visible' });
+  await bottomBarItem(page, HOME_TEXT).waitFor({ state: 'visible' });
   await settle(page);
 }
 
@@ -124,11 +133,10 @@ async function signIn(page, url) {
  * @param {string} url
  */
 export async function measureHomeReload(browser, url) {
-  const { context, page } = await openPage(browser);
+  const { context, page } = await openPage(browser, HOME_TEXT);
   try {
     await signIn(page, url);
-    await page.reload({ waitUntil: 'load' });
-    return await figuresOnceSettled(page, bottomBarItem(page, 'Accueil'));
+    return await figuresOfLoad(page, () => page.reload({ waitUntil: 'load' }));
   } finally {
     await context.close();
   }

@@ -4,11 +4,19 @@
 
 /**
  * Installed before the page's first script: records long tasks, largest-contentful-paint
- * candidates and DOM changes from the document's start, in `window.__bench`.
+ * candidates and DOM changes from the document's start, in `window.__bench`, which also
+ * offers the wait for a still page (`whenQuiet`).
+ *
+ * With `announce`, the document also watches its own load: once a button whose text starts
+ * with `announce.buttonText` is on screen and the page has then been still for
+ * `announce.quietMs`, it writes "bench:settled" to the console ("bench:unsettled" after
+ * `announce.timeoutMs`). A load measure waits for that line rather than asking the page:
+ * Playwright's selector engine, compiled in the page at its first locator, takes some
+ * 100 ms at 4x and would otherwise land inside the very load it measures.
+ * @param {{ announce?: { buttonText: string, quietMs: number, timeoutMs: number } }} [options]
  */
-export function installRecorders() {
+export function installRecorders(options) {
   const record = { longTasks: [], lcp: [], mutations: 0, clicks: [] };
-  Object.defineProperty(window, '__bench', { value: record });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       record.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -37,36 +45,67 @@ export function installRecorders() {
   new MutationObserver(() => {
     record.mutations += 1;
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  /**
+   * Resolves once the page has been still for `quietMs`: no new long task, paint candidate,
+   * DOM change or fetched resource. Gives up after `timeoutMs` and says so.
+   * @param {{ quietMs: number, timeoutMs: number }} quiet
+   */
+  record.whenQuiet = ({ quietMs, timeoutMs }) => {
+    const signature = () =>
+      `${record.longTasks.length}/${record.lcp.length}/${record.mutations}/${
+        performance.getEntriesByType('resource').length
+      }`;
+    return new Promise((resolve) => {
+      const start = performance.now();
+      let last = signature();
+      let changedAt = start;
+      const check = () => {
+        const now = performance.now();
+        const current = signature();
+        if (current !== last) {
+          last = current;
+          changedAt = now;
+        }
+        if (now - changedAt >= quietMs) resolve({ settled: true, at: now });
+        else if (now - start >= timeoutMs) resolve({ settled: false, at: now });
+        else setTimeout(check, 50);
+      };
+      setTimeout(check, 50);
+    });
+  };
+  Object.defineProperty(window, '__bench', { value: record });
+
+  const announce = options?.announce;
+  if (!announce) return;
+  const start = performance.now();
+  const markerShown = () =>
+    [...document.querySelectorAll('button')].some(
+      (button) =>
+        (button.textContent ?? '').trim().startsWith(announce.buttonText) &&
+        button.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+  const look = () => {
+    if (markerShown()) {
+      const left = Math.max(0, announce.timeoutMs - (performance.now() - start));
+      record
+        .whenQuiet({ quietMs: announce.quietMs, timeoutMs: left })
+        .then(({ settled }) => console.log(settled ? 'bench:settled' : 'bench:unsettled'));
+    } else if (performance.now() - start >= announce.timeoutMs) {
+      console.log('bench:unsettled');
+    } else {
+      setTimeout(look, 50);
+    }
+  };
+  setTimeout(look, 50);
 }
 
 /**
- * Resolves once the page has been still for `quietMs`: no new long task, paint candidate,
- * DOM change or fetched resource. Gives up after `timeoutMs` and says so.
- * @param {{ quietMs: number, timeoutMs: number }} options
+ * Resolves once the page has been still for `quietMs` (see `whenQuiet` above).
+ * @param {{ quietMs: number, timeoutMs: number }} quiet
  */
-export function waitUntilQuiet({ quietMs, timeoutMs }) {
-  const record = window.__bench;
-  const signature = () =>
-    `${record.longTasks.length}/${record.lcp.length}/${record.mutations}/${
-      performance.getEntriesByType('resource').length
-    }`;
-  return new Promise((resolve) => {
-    const start = performance.now();
-    let last = signature();
-    let changedAt = start;
-    const check = () => {
-      const now = performance.now();
-      const current = signature();
-      if (current !== last) {
-        last = current;
-        changedAt = now;
-      }
-      if (now - changedAt >= quietMs) resolve({ settled: true, at: now });
-      else if (now - start >= timeoutMs) resolve({ settled: false, at: now });
-      else setTimeout(check, 50);
-    };
-    setTimeout(check, 50);
-  });
+export function waitUntilQuiet(quiet) {
+  return window.__bench.whenQuiet(quiet);
 }
 
 /**
@@ -135,38 +174,28 @@ export function armClickWatch({ target, timeoutMs }) {
       'click',
       (event) => {
         const clickedAt = event.timeStamp;
+        // Looked for once a frame, in the frame's animation callbacks: the page's own work
+        // has run by then, and the style and layout that the look needs are the ones the
+        // frame computes right after, so the watch adds nothing of its own to the switch.
+        // A message posted from that callback is handled once that frame is out.
         let done = false;
-        const finish = () => {
-          if (done) return;
-          done = true;
-          observer.disconnect();
-          clearTimeout(limit);
-          // The frame that draws the change runs its animation callbacks first and paints
-          // after them; a message posted from one is handled once that frame is out.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () =>
-              resolve({ ms: performance.now() - clickedAt, clickedAt });
-            channel.port2.postMessage(null);
-          });
-        };
-        const check = () => {
-          if (!done && shown()) finish();
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
-        // A change of style alone (a transition's end) moves no node: look once a frame too.
-        const everyFrame = () => {
-          check();
-          if (!done) requestAnimationFrame(everyFrame);
-        };
-        requestAnimationFrame(everyFrame);
         const limit = setTimeout(() => {
-          if (done) return;
           done = true;
-          observer.disconnect();
           reject(new Error(`not shown ${timeoutMs} ms after the click: ${JSON.stringify(target)}`));
         }, timeoutMs);
+        const look = () => {
+          if (done) return;
+          if (!shown()) {
+            requestAnimationFrame(look);
+            return;
+          }
+          done = true;
+          clearTimeout(limit);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - clickedAt, clickedAt });
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(look);
       },
       { capture: true, once: true },
     );
