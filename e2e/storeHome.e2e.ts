@@ -175,6 +175,51 @@ test.describe('store home', () => {
       .toBe(300);
   });
 
+  test('the order desk draws its cards below the fold a frame after showing again, keeping their size', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await navItem(page, 'Commandes').click();
+    const desk = page.getByTestId('store-tab-orders');
+    const cards = desk.getByRole('article');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(3);
+    // Hidden with its tab, a card is out of the accessibility tree: found by its element.
+    const slotState = () =>
+      desk.locator('article').evaluateAll((articles) =>
+        articles.map((article) => {
+          const slot = article.parentElement as HTMLElement;
+          return {
+            top: slot.offsetTop,
+            height: slot.offsetHeight,
+            outOfSight: slot.hasAttribute('data-out-of-sight'),
+            drawing: getComputedStyle(slot).contentVisibility,
+          };
+        }),
+      );
+    // Drawn in full while shown, the cards below the fold marked once seen to be out of sight.
+    await expect.poll(async () => (await slotState()).at(-1)?.outOfSight).toBe(true);
+    const shown = await slotState();
+    expect(shown[0]).toMatchObject({ outOfSight: false, drawing: 'visible' });
+    expect(shown.every((slot) => slot.drawing === 'visible')).toBe(true);
+
+    await navItem(page, 'Profil').click();
+    await expectSelected(page, 'Profil');
+    await expect(desk).toHaveAttribute('data-parked', '');
+    const parked = await slotState();
+    expect(parked.at(-1)?.drawing).toBe('hidden');
+    expect(parked[0]?.drawing).toBe('visible');
+    // Undrawn, a card keeps the size it had: nothing below or around it moves.
+    const boxes = (slots: typeof shown) => slots.map(({ top, height }) => ({ top, height }));
+    expect(boxes(parked)).toEqual(boxes(shown));
+
+    await navItem(page, 'Commandes').click();
+    await expect(desk).not.toHaveAttribute('data-parked');
+    expect((await slotState()).every((slot) => slot.drawing === 'visible')).toBe(true);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last().getByRole('heading')).toBeVisible();
+  });
+
   test('the order desk keeps its rubric across tab switches, which load nothing', async ({
     page,
     request,

@@ -38,6 +38,8 @@ const LOAD_QUIET = { quietMs: 1000, timeoutMs: 20_000 };
 /** Between two clicks: long enough for the last switch's follow-up work to end. */
 const CLICK_QUIET = { quietMs: 300, timeoutMs: 5000 };
 const CLICK_TIMEOUT_MS = 10_000;
+/** A finger rests this long on the glass, and the page is still, before it lifts. */
+const PRESS_QUIET = { quietMs: 100, timeoutMs: 2000 };
 
 /**
  * A fresh context and page, slowed down, with the recorders installed for every document;
@@ -62,6 +64,34 @@ async function settle(page, quiet = LOAD_QUIET) {
 /** @param {import('@playwright/test').Page} page */
 function bottomBarItem(page, label) {
   return page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * Taps a control as a finger does, and times its answer from the release: the pointer comes
+ * over the control and presses, rests while the page takes the press, then lifts, which is
+ * the click. The watch armed by `arm` starts at the click's time stamp.
+ *
+ * Not a locator's click: that sends the move, the press and the release at once, so the
+ * browser handles them in one task and the release's time stamp comes before the press's
+ * handling, which then counts in the figure; and it checks the hit target from listeners it
+ * adds to the page, whose work on the press (some 10 ms at 4x, a forced layout among it)
+ * is the benchmark's, not the page's.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} control
+ * @param {() => Promise<unknown>} arm arms the page's watch, before the release
+ */
+async function tapAndWatch(page, control, arm) {
+  // The locator's checks alone, without its click: the control on screen, still, and the
+  // one that a tap at its middle reaches (a message shown over the bar waits to go away).
+  await control.click({ trial: true });
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control to tap is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await settle(page, PRESS_QUIET);
+  await arm();
+  await page.mouse.up();
+  return page.evaluate(readWatch);
 }
 
 /**
@@ -160,11 +190,12 @@ export async function measureSignInToHome(browser, url) {
       [...document.querySelectorAll('input')].some((input) => input.value.includes('@')),
     );
     await settle(page, CLICK_QUIET);
-    await page.evaluate(armClickWatch, { target: { kind: 'home' }, timeoutMs: CLICK_TIMEOUT_MS });
-    await button.click();
+    const watch = await tapAndWatch(page, button, () =>
+      page.evaluate(armClickWatch, { target: { kind: 'home' }, timeoutMs: CLICK_TIMEOUT_MS }),
+    );
     // The browser's event timing ends at the first paint after the click, the button's own
     // answer; the home comes after the server's, so only the watch's figure counts here.
-    return (await page.evaluate(readWatch)).ms;
+    return watch.ms;
   } finally {
     await context.close();
   }
@@ -188,12 +219,12 @@ export async function measureTabSwitches(browser, url) {
     await signIn(page, url);
     for (let pass = 0; pass < TAB_PASSES; pass += 1) {
       for (const tab of TABS) {
-        await page.evaluate(armClickWatch, {
-          target: { kind: 'tab', panel: tab.panel },
-          timeoutMs: CLICK_TIMEOUT_MS,
-        });
-        await bottomBarItem(page, tab.label).click();
-        const { ms, eventMs } = await page.evaluate(readWatch);
+        const { ms, eventMs } = await tapAndWatch(page, bottomBarItem(page, tab.label), () =>
+          page.evaluate(armClickWatch, {
+            target: { kind: 'tab', panel: tab.panel },
+            timeoutMs: CLICK_TIMEOUT_MS,
+          }),
+        );
         times[tab.label].push(ms);
         if (eventMs !== null) eventTimes[tab.label].push(eventMs);
         await settle(page, CLICK_QUIET);

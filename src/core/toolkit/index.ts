@@ -1,3 +1,4 @@
+export { useOutOfSightMark, useParkedPanel } from './drawing/deferredDrawing';
 export { PageView, type PageViewHandle, type PageViewProps } from './gestures/PageView';
 export { PullToRefresh, type PullToRefreshProps } from './gestures/PullToRefresh';
 export { PULL_THRESHOLD_PX } from './gestures/pullDistance';

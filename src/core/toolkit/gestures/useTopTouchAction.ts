@@ -10,11 +10,14 @@ export function useTopTouchAction(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const update = () => {
-      element.style.touchAction = element.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+    const update = (atTop: boolean) => {
+      element.style.touchAction = atTop ? 'pan-x pan-down' : 'pan-x pan-y';
     };
-    update();
-    element.addEventListener('scroll', update, { passive: true });
-    return () => element.removeEventListener('scroll', update);
+    // A container just mounted is at its top: reading its offset here would lay out the
+    // page, and a whole hidden tab with it when the container mounts out of sight.
+    update(true);
+    const onScroll = () => update(element.scrollTop <= 0);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, [ref]);
 }

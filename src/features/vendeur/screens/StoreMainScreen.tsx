@@ -9,10 +9,12 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { brandBlue, pageBackground } from '../../../core/design_system';
 import { AppState, debugLog } from '../../../core/services';
+import { useParkedPanel } from '../../../core/toolkit';
 import { StoreBottomBar } from './StoreBottomBar';
 import './StoreMainScreen.css';
 
@@ -49,8 +51,12 @@ const HOME_COLORS = { '--page-background': pageBackground } as CSSProperties;
 const HIDDEN_TAB: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 const HIDDEN_TAB_LAID_OUT: CSSProperties = { visibility: 'hidden' };
 
-/** The longest a step of laying the tabs out ahead waits for an idle moment. */
-const LAY_OUT_AHEAD_LIMIT_MS = 2000;
+/**
+ * The longest a step of laying the tabs out ahead waits for an idle moment. Short: while the
+ * home's first data arrive (a spinner turning, answers read) a slow phone has no idle moment
+ * for seconds, and a tab not laid out by the manager's first tap is built whole under it.
+ */
+const LAY_OUT_AHEAD_LIMIT_MS = 400;
 
 function TabLoading() {
   return (
@@ -80,8 +86,12 @@ const TabFrame = memo(function TabFrame({
   const [seen, setSeen] = useState(shown);
   if (shown && !seen) setSeen(true);
   const hidden = layOutAhead && !seen ? HIDDEN_TAB_LAID_OUT : HIDDEN_TAB;
+  // A long list's cards out of sight wait a frame at the tab's showing.
+  const frameRef = useRef<HTMLDivElement>(null);
+  useParkedPanel(frameRef, shown);
   return (
     <div
+      ref={frameRef}
       data-testid={`store-tab-${name}`}
       className="store-home__tab"
       inert={!shown}

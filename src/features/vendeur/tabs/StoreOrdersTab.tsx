@@ -32,6 +32,7 @@ import {
   PullToRefresh,
   showSnackBar,
   useMounted,
+  useOutOfSightMark,
   usePolling,
 } from '../../../core/toolkit';
 import { OrderCard } from './orders/OrderCard';
@@ -72,6 +73,8 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
     error: null,
   });
   const mounted = useMounted();
+  // The cards below the fold are drawn a frame after the desk when it shows again.
+  const outOfSightMark = useOutOfSightMark<HTMLDivElement>();
 
   const showError = useCallback((text: string | null) => {
     if (shown.current.error === text) return;
@@ -238,18 +241,21 @@ export function StoreOrdersTab({ state }: StoreOrdersTabProps) {
                   const order = readStoreOrder(json);
                   const orderId = order.id;
                   return (
-                    <OrderCard
-                      key={orderId ?? `order-${index}`}
-                      order={order}
-                      onStatusChange={(next, successText) => {
-                        if (orderId === null) return;
-                        void updateStatus(orderId, next, successText).catch(
-                          logFailure('status change'),
-                        );
-                      }}
-                      onCertify={() => certify(json)}
-                      onCall={(phone) => void callCustomer(phone).catch(logFailure('call'))}
-                    />
+                    // The space between cards is the slot's: a card drawn later keeps its
+                    // slot's size, and a margin inside would not count in it.
+                    <Box key={orderId ?? `order-${index}`} ref={outOfSightMark} sx={{ mb: 1.5 }}>
+                      <OrderCard
+                        order={order}
+                        onStatusChange={(next, successText) => {
+                          if (orderId === null) return;
+                          void updateStatus(orderId, next, successText).catch(
+                            logFailure('status change'),
+                          );
+                        }}
+                        onCertify={() => certify(json)}
+                        onCall={(phone) => void callCustomer(phone).catch(logFailure('call'))}
+                      />
+                    </Box>
                   );
                 })}
               </Box>

@@ -56,7 +56,7 @@ export function OrderCard({ order, onStatusChange, onCertify, onCall }: OrderCar
           </Badge>
         )
       }
-      sx={{ mb: 1.5, borderRadius: 4 }}
+      sx={{ borderRadius: 4 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
         <Typography sx={{ color: SLATE_TEXT, fontSize: 14 }}>
