@@ -46,10 +46,12 @@ const HOME_COLORS = { '--page-background': pageBackground } as CSSProperties;
  * it had is kept for its next showing; but a tab never shown has none yet, and the first
  * tap on it would build it whole. So once the home is drawn, the tabs are laid out ahead
  * one by one while the page is idle, each kept laid out as its content arrives until it is
- * first shown.
+ * first shown. Drawn too, on a layer of its own at no opacity: a tab hidden by `visibility`
+ * has nothing drawn, and its first showing drew it whole, restyled for the changed property
+ * down to its last element, in a frame twice as long as any later showing.
  */
 const HIDDEN_TAB: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
-const HIDDEN_TAB_LAID_OUT: CSSProperties = { visibility: 'hidden' };
+const HIDDEN_TAB_LAID_OUT: CSSProperties = { opacity: 0, willChange: 'opacity' };
 
 /**
  * The longest a step of laying the tabs out ahead waits for an idle moment. Short: while the
