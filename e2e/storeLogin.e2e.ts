@@ -161,6 +161,36 @@ test.describe('store sign-in', () => {
     );
   });
 
+  test('the typeface draws the Latin letters at once and fetches another range only when a text needs it', async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) fonts.push(new URL(request.url()).pathname);
+    });
+    await openSignIn(page);
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.family.replaceAll('"', '')} ${face.unicodeRange.split(',')[0]}`),
+      );
+    await expect.poll(faces).toEqual(['Inter Variable U+0-FF']);
+    expect(fonts.every((path) => /inter-latin-wght/.test(path))).toBe(true);
+
+    // A name with letters beyond Latin, as a customer's may be: its range comes in Inter too.
+    await page.evaluate(() => {
+      const name = document.createElement('p');
+      name.textContent = 'Łukasz Dvořák';
+      document.querySelector('h1')?.after(name);
+    });
+    await expect.poll(faces).toContain('Inter Variable Extended U+100-2BA');
+    expect(fonts.some((path) => /inter-latin-ext-wght/.test(path))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px "Inter Variable Extended"', 'Ł')))
+      .toBe(true);
+  });
+
   test('the sign-in looks right and has no accessibility violations', async ({ page }) => {
     await openSignIn(page);
     await expect(page.getByTestId('store-login-screen')).toHaveCSS(

@@ -1,4 +1,4 @@
-import '@fontsource-variable/inter';
+import './interFaces.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 /**
@@ -90,7 +90,8 @@ export const inkSlate = colors.slate900;
 /** The light grey of card borders and dividers. */
 export const borderSlate = colors.slate200;
 
-const INTER = "'Inter Variable', 'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+const INTER =
+  "'Inter Variable', 'Inter Variable Extended', 'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
 /** Light Material theme of the store edition: deep blue primary, amber secondary, Inter. */
 export function storeTheme(): Theme {
