@@ -1,4 +1,4 @@
-import { type RefCallback, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+import { type RefCallback, type RefObject, useCallback, useLayoutEffect } from 'react';
 import './deferredDrawing.css';
 
 /**
@@ -63,10 +63,6 @@ export function useOutOfSightMark<T extends HTMLElement>(): RefCallback<T> {
  * renders nothing more for it.
  */
 export function useParkedPanel(ref: RefObject<HTMLElement | null>, shown: boolean): void {
-  const frames = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | undefined }>({
-    frame: 0,
-    timer: undefined,
-  });
   useLayoutEffect(() => {
     const panel = ref.current;
     if (panel === null) return;
@@ -75,14 +71,14 @@ export function useParkedPanel(ref: RefObject<HTMLElement | null>, shown: boolea
       return;
     }
     if (!panel.hasAttribute(PARKED_ATTRIBUTE)) return;
-    const pending = frames.current;
     // Lifted in a task after the next frame, which is then drawn with what is in sight.
-    pending.frame = requestAnimationFrame(() => {
-      pending.timer = setTimeout(() => panel.removeAttribute(PARKED_ATTRIBUTE), 0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => panel.removeAttribute(PARKED_ATTRIBUTE), 0);
     });
     return () => {
-      cancelAnimationFrame(pending.frame);
-      clearTimeout(pending.timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       panel.removeAttribute(PARKED_ATTRIBUTE);
     };
   }, [ref, shown]);
