@@ -269,13 +269,16 @@ test.describe('carrier navigation screen', () => {
     await waiting.getByRole('button', { name: 'Fermer' }).click();
     await expect(waiting).toBeHidden();
 
-    // The shipper confirms the reception (the receipt follows); "Actualiser" shows it.
+    // The shipper confirms the reception (the receipt follows) while the dialog is open;
+    // "Actualiser" shows it. Opened after the confirmation, the dialog could miss it: the
+    // screen's own refresh may have moved the mission on before the tap.
+    await actionButton(page).click();
+    await expect(waiting).toBeVisible();
     await asShipper(request, shipper, '/step', {
       step: 10,
       signatureData: 'data:signature/points;base64,BBBB',
       rating: 5,
     });
-    await actionButton(page).click();
     await waiting.getByRole('button', { name: 'Actualiser' }).click();
     await expect(waiting).toBeHidden();
     await expect(stepTitle(page)).toHaveText('Bon de réception généré');
