@@ -36,10 +36,11 @@ const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
 
 /**
+ * The brotli and gzip forms of `data`, each at its strongest setting.
  * @param {Buffer} data
  * @returns {Promise<Record<'br' | 'gzip', Buffer>>}
  */
-async function compressions(data) {
+export async function compressions(data) {
   const [br, gz] = await Promise.all([
     compressBrotli(data, {
       params: {

@@ -7,7 +7,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { CONTENT_SECURITY_POLICY } from './csp.mjs';
-import { COMPRESSIBLE_EXTENSIONS, ENCODINGS } from './precompress.mjs';
+import { COMPRESSIBLE_EXTENSIONS, compressions, ENCODINGS } from './precompress.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -47,6 +47,23 @@ export const HTML_SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
+
+/**
+ * The policy element the build writes into every page, for hosts that send no policy header.
+ * This server sends the whole policy as a header, so its pages go without the element: a page
+ * holding one makes the browser keep back every file its look-ahead parser found until the
+ * parser proper has read the element, which on a busy phone comes some 40 ms later.
+ */
+const POLICY_ELEMENT =
+  /[ \t]*<meta\s+http-equiv=["']?Content-Security-Policy["']?[^>]*>[ \t]*\r?\n?/gi;
+
+/**
+ * A page as this server sends it: the file without its policy element.
+ * @param {string} html
+ */
+export function servedPage(html) {
+  return html.replace(POLICY_ELEMENT, '');
+}
 
 /**
  * @param {string} urlPath decoded, starting with '/'
@@ -146,9 +163,13 @@ export function createStaticHandler(dist) {
     const extension = extname(file).toLowerCase();
     const type = MIME_TYPES[extension] ?? 'application/octet-stream';
     const compressible = COMPRESSIBLE_EXTENSIONS.has(extension);
-    const chosen = compressible
-      ? await encodedCopy(file, acceptedEncodings(req.headers['accept-encoding']))
-      : null;
+    const accepts = acceptedEncodings(req.headers['accept-encoding']);
+    const page = type.startsWith('text/html');
+    const chosen = page
+      ? await pageForm(file, accepts)
+      : compressible
+        ? await encodedCopy(file, accepts)
+        : null;
     const sent = chosen ?? { coding: 'identity', path: file, stats: await fileStats(file) };
     if (sent.stats === null) {
       notFound(res);
@@ -163,18 +184,43 @@ export function createStaticHandler(dist) {
     };
     // Caches must keep the forms apart, the plain one included.
     if (compressible) headers.vary = 'Accept-Encoding';
-    if (type.startsWith('text/html')) Object.assign(headers, HTML_SECURITY_HEADERS);
+    if (page) Object.assign(headers, HTML_SECURITY_HEADERS);
     if (matchesTag(req.headers['if-none-match'], tag)) {
       res.writeHead(304, headers);
       res.end();
       return;
     }
-    const data = await readFile(sent.path);
+    const data = 'body' in sent ? sent.body : await readFile(sent.path);
     headers['content-type'] = type;
     headers['content-length'] = String(data.length);
     if (sent.coding !== 'identity') headers['content-encoding'] = sent.coding;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : data);
+  }
+
+  /** @type {Map<string, { stats: import('node:fs').Stats, bodies: Record<string, Buffer> }>} */
+  const pages = new Map();
+
+  /**
+   * A page's served form (servedPage) in the preferred encoding the browser accepts, made
+   * once for each version of the file.
+   * @param {string} file
+   * @param {(coding: string) => boolean} accepts
+   */
+  async function pageForm(file, accepts) {
+    const stats = await fileStats(file);
+    if (stats === null) return null;
+    let forms = pages.get(file);
+    if (forms?.stats.mtimeMs !== stats.mtimeMs || forms.stats.size !== stats.size) {
+      const identity = Buffer.from(servedPage(await readFile(file, 'utf8')));
+      forms = { stats, bodies: { identity, ...(await compressions(identity)) } };
+      pages.set(file, forms);
+    }
+    const { bodies } = forms;
+    const coding =
+      ENCODINGS.find(({ name }) => accepts(name) && bodies[name].length < bodies.identity.length)
+        ?.name ?? 'identity';
+    return { coding, path: file, stats: forms.stats, body: bodies[coding] };
   }
 
   /**

@@ -228,6 +228,11 @@ describe('sample settings', () => {
 
 describe('compressed copies', () => {
   const SCRIPT = `export const text = "${'Zelvaron '.repeat(200)}";`;
+  const POLICY_ELEMENT = `<meta http-equiv="Content-Security-Policy" content="${META_CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;')}">`;
+  const PAGE_BODY = `<body>${'<p>Zelvaron</p>'.repeat(40)}<script type="module" src="/assets/app-1.js"></script></body></html>`;
+  const PAGE = `<!doctype html><html><head>\n    ${POLICY_ELEMENT}\n    <meta charset="UTF-8" /></head>${PAGE_BODY}`;
+  /** The page as sent: its policy is in the header. */
+  const SERVED = `<!doctype html><html><head>\n    <meta charset="UTF-8" /></head>${PAGE_BODY}`;
   /** @type {Awaited<ReturnType<typeof startTestServer>>} */
   let server;
   /** @type {Awaited<ReturnType<typeof makeDist>>} */
@@ -235,7 +240,7 @@ describe('compressed copies', () => {
 
   beforeAll(async () => {
     dist = await makeDist({
-      'index.html': INDEX,
+      'index.html': PAGE,
       'assets/app-1.js': SCRIPT,
       'assets/plain-1.js': SCRIPT,
       'assets/stale-1.js': SCRIPT,
@@ -243,8 +248,9 @@ describe('compressed copies', () => {
     });
     // Copies that say which one was sent, once decoded.
     const copies = {
-      'index.html.br': brotliCompressSync('index in brotli'),
-      'index.html.gz': gzipSync('index in gzip'),
+      // The build's copies of a page still hold the policy element: never sent.
+      'index.html.br': brotliCompressSync(PAGE),
+      'index.html.gz': gzipSync(PAGE),
       'assets/app-1.js.br': brotliCompressSync('app in brotli'),
       'assets/app-1.js.gz': gzipSync('app in gzip'),
       'assets/stale-1.js.br': brotliCompressSync('stale in brotli'),
@@ -297,7 +303,7 @@ describe('compressed copies', () => {
   });
 
   it.each([
-    ['the page of an app path', '/vendeur/commandes', 'gzip', 'index in gzip'],
+    ['the page of an app path', '/vendeur/commandes', 'gzip', SERVED],
     ['a file without copies', '/assets/plain-1.js', undefined, SCRIPT],
     ['a file newer than its copy', '/assets/stale-1.js', undefined, SCRIPT],
   ])('sends %s as the right form', async (_case, path, coding, text) => {
@@ -345,7 +351,29 @@ describe('compressed copies', () => {
     // The brotli form's tag does not validate the plain form.
     const other = await rawRequest(server.url, '/', { 'if-none-match': tag });
     expect(other.status).toBe(200);
-    expect(other.body.toString()).toBe(INDEX);
+    expect(other.body.toString()).toBe(SERVED);
+  });
+
+  it.each(['br', 'gzip', 'identity'])(
+    'sends the page in %s without its policy element, the header carrying the policy whole',
+    async (coding) => {
+      const response = await rawRequest(server.url, '/', { 'accept-encoding': coding });
+      const sent = coding === 'identity' ? undefined : coding;
+      expect(response.headers['content-encoding']).toBe(sent);
+      expect(decoded(response.body, sent)).toBe(SERVED);
+      expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    },
+  );
+
+  it('sends a page replaced on disk as it is now', async () => {
+    const before = await rawRequest(server.url, '/', { 'accept-encoding': 'br' });
+    const later = new Date(Date.now() + 120_000);
+    await writeFile(join(dist.dir, 'index.html'), PAGE.replace('Zelvaron', 'Nouvelle'));
+    await utimes(join(dist.dir, 'index.html'), later, later);
+    const after = await rawRequest(server.url, '/', { 'accept-encoding': 'br' });
+    expect(decoded(after.body, 'br')).toBe(SERVED.replace('Zelvaron', 'Nouvelle'));
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    await writeFile(join(dist.dir, 'index.html'), PAGE);
   });
 });
 
