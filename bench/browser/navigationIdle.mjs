@@ -37,12 +37,19 @@ const MOVE_EVERY_MS = 10_000;
 function installIdleProbe() {
   const surface = document.querySelector('[data-map-surface]');
   if (!surface) throw new Error('no map on the page');
-  const probe = { longTasks: [], tileChanges: 0, started: performance.now() };
+  const probe = { longTasks: [], tileChanges: 0, requests: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask' });
+  // Observed rather than read from the page's timeline at the end: the timeline keeps 250
+  // entries, which the page's files and tiles fill within the watch.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/api/')) probe.requests.push(new URL(entry.name).pathname);
+    }
+  }).observe({ type: 'resource' });
   const isTile = (node) =>
     node instanceof Element &&
     (node.matches('img[data-tile]') || node.querySelector('img[data-tile]'));
@@ -64,14 +71,10 @@ function installIdleProbe() {
   window.__idleProbe = probe;
 }
 
-/** Runs in the page: what the probe saw, and the API requests made since it started. */
+/** Runs in the page: what the probe saw, the API requests made since it started included. */
 function readIdleProbe() {
   const probe = window.__idleProbe;
-  const requests = performance
-    .getEntriesByType('resource')
-    .filter((entry) => entry.startTime >= probe.started && entry.name.includes('/api/'))
-    .map((entry) => new URL(entry.name).pathname);
-  return { longTasks: probe.longTasks, tileChanges: probe.tileChanges, requests };
+  return { longTasks: probe.longTasks, tileChanges: probe.tileChanges, requests: probe.requests };
 }
 
 async function measureOnce(browser, url) {
