@@ -6,6 +6,7 @@ import { errorKind } from './core/services/api/apiTransport';
 import { debugLog } from './core/services/debugLog';
 import { NotificationService } from './core/services/notificationService';
 import { AppState } from './core/services/state/appState';
+import { whenIdle } from './core/toolkit/whenIdle';
 import { beginStoreCheck } from './features/vendeur/screens/StoreGateKeeper';
 import { platform, registerServiceWorker } from './platform';
 import { ZelvaronStoreApp } from './ZelvaronStoreApp';
@@ -62,11 +63,7 @@ function afterFirstFrame(): Promise<void> {
     };
     if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(done, { timeout: AFTER_FIRST_FRAME_LIMIT_MS });
-      } else {
-        setTimeout(done, 0);
-      }
+      whenIdle(done, AFTER_FIRST_FRAME_LIMIT_MS);
     });
   });
 }

@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetSettings } from '../config/settings';
 import { loadEveryOnDemandModule } from '../core/services/onDemand';
-import { loadSurfaces } from '../core/toolkit/overlays/OverlayHost';
+import { loadSurfaces } from '../core/toolkit/surfacesOnDemand';
 import { resetAllForTests } from './resetAll';
 
 // Testing Library's user-event waits on `jest.advanceTimersByTime` when it sees fake timers;

@@ -50,3 +50,4 @@ export {
   type ServerActionOptions,
   useServerAction,
 } from './useServerAction';
+export { whenIdle } from './whenIdle';

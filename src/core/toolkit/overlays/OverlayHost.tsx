@@ -1,34 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useSurfaces } from '../surfacesOnDemand';
 import { Toolkit } from '../Toolkit';
 
 /** Back presses close the top sheet or dialog before any page. */
 export const OVERLAY_BACK_PRIORITY = 1;
-
-type Surfaces = typeof import('./surfaces');
-
-let loadedSurfaces: Surfaces | null = null;
-let loadingSurfaces: Promise<Surfaces> | null = null;
-
-/**
- * The surfaces' module; a failed load is tried again by the next call. The test setup loads
- * it ahead, as the app does once idle, so that a test's overlay opens in the same turn.
- */
-export function loadSurfaces(): Promise<Surfaces> {
-  loadingSurfaces ??= import('./surfaces').then(
-    (module) => {
-      loadedSurfaces = module;
-      return module;
-    },
-    (error: unknown) => {
-      loadingSurfaces = null;
-      throw error;
-    },
-  );
-  return loadingSurfaces;
-}
-
-/** How long the host waits for an idle moment before it fetches the surfaces anyway. */
-const SURFACES_IDLE_LIMIT_MS = 2000;
 
 /**
  * Renders the open sheets and dialogs, the last opened on top. Their surfaces come in a chunk
@@ -38,41 +13,7 @@ const SURFACES_IDLE_LIMIT_MS = 2000;
 export function OverlayHost() {
   const store = Toolkit.instance.overlays;
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const [surfaces, setSurfaces] = useState<Surfaces | null>(() => loadedSurfaces);
-  const wanted = entries.length > 0;
-
-  useEffect(() => {
-    if (surfaces !== null) return;
-    let cancelled = false;
-    const load = () => {
-      loadSurfaces().then(
-        (module) => {
-          if (!cancelled) setSurfaces(module);
-        },
-        () => {
-          // Asked for again by the next overlay opened.
-        },
-      );
-    };
-    if (wanted) {
-      load();
-    } else if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(load, { timeout: SURFACES_IDLE_LIMIT_MS });
-      return () => {
-        cancelled = true;
-        cancelIdleCallback(idle);
-      };
-    } else {
-      const timer = setTimeout(load, 0);
-      return () => {
-        cancelled = true;
-        clearTimeout(timer);
-      };
-    }
-    return () => {
-      cancelled = true;
-    };
-  }, [surfaces, wanted]);
+  const surfaces = useSurfaces(entries.length > 0);
 
   useEffect(
     () =>

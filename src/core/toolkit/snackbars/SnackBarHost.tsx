@@ -1,18 +1,12 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Slide from '@mui/material/Slide';
 import { useSyncExternalStore } from 'react';
+import { useSurfaces } from '../surfacesOnDemand';
 import { Toolkit } from '../Toolkit';
-import { SNACK_BAR_EXIT_MS } from './SnackBarQueue';
-import { snackBarRole } from './snackBarRole';
 
-/** Material's inverse surface: the bar colour when the caller gives none. */
-export const DEFAULT_SNACK_BAR_COLOR = '#1F2937';
-const DEFAULT_ACTION_COLOR = '#93C5FD';
-const ENTER_MS = 250;
-const FLOATING_INSET_PX = 16;
-
-/** Shows the snack bar at the head of the queue, above pages, sheets and dialogs. */
+/**
+ * Shows the snack bar at the head of the queue, above pages, sheets and dialogs. The bar's
+ * surface comes with the sheets' and dialogs' chunk; a bar queued before it arrives shows
+ * once it is here.
+ */
 export function SnackBarHost() {
   const queue = Toolkit.instance.snackBars;
   const { current, visible } = useSyncExternalStore(
@@ -20,68 +14,15 @@ export function SnackBarHost() {
     queue.getSnapshot,
     queue.getSnapshot,
   );
-  if (!current) return null;
-  const { options } = current;
-  const floating = options.floating ?? false;
-  const role = snackBarRole(options);
-
+  const surfaces = useSurfaces(current !== null);
+  if (!current || surfaces === null) return null;
+  const { SnackBarSurface } = surfaces;
   return (
-    <Slide
+    <SnackBarSurface
       key={current.id}
-      in={visible}
-      appear
-      direction="up"
-      timeout={{ enter: ENTER_MS, exit: SNACK_BAR_EXIT_MS }}
-    >
-      <Box
-        role={role}
-        aria-live={role === 'alert' ? 'assertive' : 'polite'}
-        aria-atomic="true"
-        data-floating={floating}
-        sx={(theme) => ({
-          position: 'fixed',
-          zIndex: theme.zIndex.snackbar,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          minHeight: 48,
-          px: 2,
-          py: 1,
-          boxSizing: 'border-box',
-          bgcolor: options.color ?? DEFAULT_SNACK_BAR_COLOR,
-          color: options.textColor ?? '#FFFFFF',
-          typography: 'body2',
-          boxShadow: floating ? theme.shadows[6] : 'none',
-          ...(floating
-            ? {
-                left: FLOATING_INSET_PX,
-                right: FLOATING_INSET_PX,
-                bottom: `calc(${FLOATING_INSET_PX}px + env(safe-area-inset-bottom, 0px))`,
-                maxWidth: 600,
-                mx: 'auto',
-                borderRadius: '8px',
-              }
-            : {
-                left: 0,
-                right: 0,
-                bottom: 0,
-                borderRadius: 0,
-                paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-              }),
-        })}
-      >
-        <Box sx={{ flex: '1 1 auto', minWidth: 0, py: 0.75 }}>{options.message}</Box>
-        {options.action && (
-          <Button
-            variant="text"
-            size="small"
-            onClick={() => queue.pressAction(current.id)}
-            sx={{ flex: 'none', color: options.action.color ?? DEFAULT_ACTION_COLOR }}
-          >
-            {options.action.label}
-          </Button>
-        )}
-      </Box>
-    </Slide>
+      current={current}
+      visible={visible}
+      onAction={() => queue.pressAction(current.id)}
+    />
   );
 }

@@ -15,6 +15,14 @@ const ITEMS: readonly { readonly label: string; readonly Icon: ComponentType<Svg
   { label: 'Profil', Icon: PersonOutlineRoundedIcon },
 ];
 
+/**
+ * Each item's icon, made once: a switch renders the bar again, and an element React has
+ * already rendered is skipped, whereas each icon rendered anew computes its styles again.
+ */
+const ICONS = ITEMS.map(({ label, Icon }) => (
+  <Icon key={label} className="store-bar__icon" aria-hidden />
+));
+
 /** The colours of the bar's style sheet (StoreBottomBar.css), from the theme's tokens. */
 const BAR_COLORS = {
   '--bar-background': colors.white,
@@ -41,7 +49,7 @@ export const StoreBottomBar = memo(function StoreBottomBar({
 }: StoreBottomBarProps) {
   return (
     <nav className="store-bar" style={BAR_COLORS}>
-      {ITEMS.map(({ label, Icon }, index) => (
+      {ITEMS.map(({ label }, index) => (
         <button
           key={label}
           type="button"
@@ -49,7 +57,7 @@ export const StoreBottomBar = memo(function StoreBottomBar({
           aria-current={index === current ? 'page' : undefined}
           onClick={() => onSelect(index)}
         >
-          <Icon className="store-bar__icon" aria-hidden />
+          {ICONS[index]}
           <span className="store-bar__label">{label}</span>
         </button>
       ))}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog, errorKind } from '../../../core/services';
+import { whenIdle } from '../../../core/toolkit';
 import { StoreWaitingScreen } from './StoreWaitingScreen';
 
 /**
@@ -15,22 +16,27 @@ export const STORE_HOME_RETRY_MS = 3000;
 
 let loaded: StoreHomeModule | null = null;
 let loading: Promise<StoreHomeModule> | null = null;
+let prefetching = false;
 
 /**
- * Loads the home with its four tabs in one round of requests: the home mounts every tab at
- * once, so a tab fetched only when the home renders would be a second round.
+ * The home's chunk and its four tabs'. The home mounts every tab at once, so a tab fetched
+ * only when the home renders would be a second round of requests.
  */
+const HOME_CHUNKS = [
+  () => import('./StoreMainScreen'),
+  () => import('../tabs/StoreDashboardTab'),
+  () => import('../tabs/StoreOrdersTab'),
+  () => import('../tabs/StoreStatsTab'),
+  () => import('../tabs/StoreProfileTab'),
+] as const;
+
+/** Loads the home with its four tabs in one round of requests. */
 export function loadStoreHome(): Promise<StoreHomeModule> {
-  loading ??= Promise.all([
-    import('./StoreMainScreen'),
-    import('../tabs/StoreDashboardTab'),
-    import('../tabs/StoreOrdersTab'),
-    import('../tabs/StoreStatsTab'),
-    import('../tabs/StoreProfileTab'),
-  ]).then(
-    ([home]) => {
-      loaded = home;
-      return home;
+  const [home, ...tabs] = HOME_CHUNKS;
+  loading ??= Promise.all([home(), ...tabs.map((tab) => tab())]).then(
+    ([module]) => {
+      loaded = module;
+      return module;
     },
     (error: unknown) => {
       // The next call tries again: the network may be back by then.
@@ -41,18 +47,33 @@ export function loadStoreHome(): Promise<StoreHomeModule> {
   return loading;
 }
 
-/** Starts loading the home once the page is idle, after the current screen has painted. */
+/**
+ * Starts loading the home once the page is idle, after the current screen has painted: one
+ * chunk an idle moment, then the whole. Asking for the five at once held the page for one
+ * long moment (each chunk's files are announced to the browser one by one), in which a
+ * manager's first keystroke waited.
+ */
 export function prefetchStoreHome(): void {
-  if (loaded !== null || loading !== null) return;
-  const start = () => {
-    void loadStoreHome().catch(logFailure('prefetch'));
+  if (loaded !== null || loading !== null || prefetching) return;
+  prefetching = true;
+  let next = 0;
+  const step = () => {
+    if (loaded !== null || loading !== null) {
+      prefetching = false;
+      return;
+    }
+    const chunk = HOME_CHUNKS[next];
+    next += 1;
+    if (chunk === undefined) {
+      prefetching = false;
+      void loadStoreHome().catch(logFailure('prefetch'));
+      return;
+    }
+    // A failure shows in the whole's load, which asks again.
+    chunk().catch(() => undefined);
+    whenIdle(step, PREFETCH_IDLE_LIMIT_MS);
   };
-  if (typeof requestIdleCallback === 'function') {
-    // The limit keeps a page that is never idle (an animation) from never fetching it.
-    requestIdleCallback(start, { timeout: PREFETCH_IDLE_LIMIT_MS });
-  } else {
-    setTimeout(start, 0);
-  }
+  whenIdle(step, PREFETCH_IDLE_LIMIT_MS);
 }
 
 const PREFETCH_IDLE_LIMIT_MS = 1000;

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { brandBlue, pageBackground } from '../../../core/design_system';
 import { AppState, debugLog } from '../../../core/services';
-import { useParkedPanel } from '../../../core/toolkit';
+import { useParkedPanel, whenIdle } from '../../../core/toolkit';
 import { StoreBottomBar } from './StoreBottomBar';
 import './StoreMainScreen.css';
 
@@ -163,14 +163,4 @@ export function StoreMainScreen() {
       <StoreBottomBar current={currentIndex} onSelect={setCurrentIndex} />
     </div>
   );
-}
-
-/** Runs `task` once the page is idle, or after `limitMs`; the answer cancels it. */
-function whenIdle(task: () => void, limitMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: limitMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
