@@ -1,27 +1,15 @@
 import { useEffect, useState } from 'react';
+import { OnDemandModule } from '../services/onDemand';
 import { whenIdle } from './whenIdle';
 
 type Surfaces = typeof import('./surfaces');
 
-let loadedSurfaces: Surfaces | null = null;
-let loadingSurfaces: Promise<Surfaces> | null = null;
+/** The surfaces' module, loaded ahead in the tests as the app does once idle. */
+const surfaces = new OnDemandModule<Surfaces>(() => import('./surfaces'));
 
-/**
- * The surfaces' module; a failed load is tried again by the next call. The test setup loads
- * it ahead, as the app does once idle, so that a test's overlay opens in the same turn.
- */
+/** The surfaces' module; a failed load is tried again by the next call. */
 export function loadSurfaces(): Promise<Surfaces> {
-  loadingSurfaces ??= import('./surfaces').then(
-    (module) => {
-      loadedSurfaces = module;
-      return module;
-    },
-    (error: unknown) => {
-      loadingSurfaces = null;
-      throw error;
-    },
-  );
-  return loadingSurfaces;
+  return surfaces.get();
 }
 
 /** How long a host waits for an idle moment before it fetches the surfaces anyway. */
@@ -33,15 +21,15 @@ const SURFACES_IDLE_LIMIT_MS = 2000;
  * here. A failed fetch is asked for again when the host next wants them.
  */
 export function useSurfaces(wanted: boolean): Surfaces | null {
-  const [surfaces, setSurfaces] = useState<Surfaces | null>(() => loadedSurfaces);
+  const [module, setModule] = useState<Surfaces | null>(() => surfaces.loaded);
 
   useEffect(() => {
-    if (surfaces !== null) return;
+    if (module !== null) return;
     let cancelled = false;
     const load = () => {
-      loadSurfaces().then(
-        (module) => {
-          if (!cancelled) setSurfaces(module);
+      surfaces.get().then(
+        (arrived) => {
+          if (!cancelled) setModule(arrived);
         },
         () => {
           // Asked for again by the next surface wanted.
@@ -59,7 +47,7 @@ export function useSurfaces(wanted: boolean): Surfaces | null {
       cancelled = true;
       cancelIdle();
     };
-  }, [surfaces, wanted]);
+  }, [module, wanted]);
 
-  return surfaces;
+  return module;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog, errorKind } from '../../../core/services';
+import { OnDemandModule } from '../../../core/services/onDemand';
 import { whenIdle } from '../../../core/toolkit';
 import { StoreWaitingScreen } from './StoreWaitingScreen';
 
@@ -14,10 +15,6 @@ type StoreHomeModule = typeof import('./StoreMainScreen');
 /** How long a home whose chunks could not be fetched waits before it asks for them again. */
 export const STORE_HOME_RETRY_MS = 3000;
 
-let loaded: StoreHomeModule | null = null;
-let loading: Promise<StoreHomeModule> | null = null;
-let prefetching = false;
-
 /**
  * The home's chunk and its four tabs'. The home mounts every tab at once, so a tab fetched
  * only when the home renders would be a second round of requests.
@@ -30,21 +27,17 @@ const HOME_CHUNKS = [
   () => import('../tabs/StoreProfileTab'),
 ] as const;
 
-/** Loads the home with its four tabs in one round of requests. */
-export function loadStoreHome(): Promise<StoreHomeModule> {
+/** The home with its four tabs, loaded in one round of requests. */
+const storeHome = new OnDemandModule<StoreHomeModule>(() => {
   const [home, ...tabs] = HOME_CHUNKS;
-  loading ??= Promise.all([home(), ...tabs.map((tab) => tab())]).then(
-    ([module]) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // The next call tries again: the network may be back by then.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return Promise.all([home(), ...tabs.map((tab) => tab())]).then(([module]) => module);
+});
+
+let prefetching = false;
+
+/** Loads the home with its four tabs; a load that failed is tried again by the next call. */
+export function loadStoreHome(): Promise<StoreHomeModule> {
+  return storeHome.get();
 }
 
 /**
@@ -54,11 +47,11 @@ export function loadStoreHome(): Promise<StoreHomeModule> {
  * manager's first keystroke waited.
  */
 export function prefetchStoreHome(): void {
-  if (loaded !== null || loading !== null || prefetching) return;
+  if (storeHome.loaded !== null || prefetching) return;
   prefetching = true;
   let next = 0;
   const step = () => {
-    if (loaded !== null || loading !== null) {
+    if (storeHome.loaded !== null) {
       prefetching = false;
       return;
     }
@@ -84,7 +77,7 @@ const PREFETCH_IDLE_LIMIT_MS = 1000;
  * until they arrive.
  */
 export function StoreHome() {
-  const [home, setHome] = useState<StoreHomeModule | null>(() => loaded);
+  const [home, setHome] = useState<StoreHomeModule | null>(() => storeHome.loaded);
 
   useEffect(() => {
     if (home !== null) return;
