@@ -36,6 +36,13 @@ import {
 } from './report.mjs';
 
 const DEFAULT_RUNS = 5;
+/**
+ * Sign-in loads a run, each the app's and the bare page's in turn. The sign-in is held to
+ * another page's figures, and one load at four times slower CPU moves by a quarter from one
+ * minute to the next on a shared machine: more pairs make its median say more. A load costs
+ * a few seconds, against tens for the other measures.
+ */
+const SIGN_IN_LOADS_PER_RUN = 3;
 
 /** @param {string} name @param {string | undefined} text @param {number} fallback */
 function wholeNumber(name, text, fallback) {
@@ -162,7 +169,7 @@ export async function runBrowserBenchmark(options = {}) {
       const bareFigures = await bare();
       return { app: await app(), bare: bareFigures };
     };
-    const signIn = await repeat(runs, (index) =>
+    const signIn = await repeat(runs * SIGN_IN_LOADS_PER_RUN, (index) =>
       side(
         index,
         () => measureFirstLoad(browser, appUrl),
@@ -261,7 +268,8 @@ export async function runBrowserBenchmark(options = {}) {
     const heading =
       `Browser benchmark: ${CPU_SLOWDOWN}x CPU slow-down, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ` +
       `loopback without network throttling, medians of ${runs} runs (a fresh context each; ` +
-      `tab switches: 3 passes a run). Total blocking time may exceed the bare page's by the ` +
+      `sign-in: ${SIGN_IN_LOADS_PER_RUN} loads a run; tab switches: 3 passes a run). ` +
+      `Total blocking time may exceed the bare page's by the ` +
       `larger of 10% and 20 ms, since a bare page's is often 0 ms.`;
     const table = renderTable(lines, heading);
     console.log(`\n${table.text}\n`);
