@@ -42,8 +42,9 @@ export interface StoreProfileTabProps {
 
 /**
  * The store's profile: who the store is, and the settings menu that ends with the sign-out.
- * It reads the active store at each render and does not listen to the state itself: the home
- * renders it again when the store changes.
+ * It reads the active store when it renders and does not listen to the state: the store is
+ * set before the home opens (sign-in, registration or restore) and stays until the sign-out,
+ * which closes the home, so it never changes under a shown profile.
  */
 export function StoreProfileTab({ state }: StoreProfileTabProps) {
   const mounted = useMounted();
