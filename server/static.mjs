@@ -61,7 +61,7 @@ const POLICY_ELEMENT =
  * A page as this server sends it: the file without its policy element.
  * @param {string} html
  */
-export function servedPage(html) {
+function servedPage(html) {
   return html.replace(POLICY_ELEMENT, '');
 }
 

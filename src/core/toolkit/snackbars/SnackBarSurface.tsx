@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
+// The palette's module alone: the design system's barrel builds on the toolkit.
+import { colors } from '../../design_system/theme';
 import { SNACK_BAR_EXIT_MS } from './SnackBarQueue';
 import { snackBarRole } from './snackBarRole';
 import type { SnackBarEntry } from './snackBarTypes';
 
 /** Material's inverse surface: the bar colour when the caller gives none. */
-export const DEFAULT_SNACK_BAR_COLOR = '#1F2937';
-const DEFAULT_ACTION_COLOR = '#93C5FD';
+const DEFAULT_SNACK_BAR_COLOR = colors.gray800;
+const DEFAULT_ACTION_COLOR = colors.blue300;
 const ENTER_MS = 250;
 const FLOATING_INSET_PX = 16;
 
@@ -48,7 +50,7 @@ export function SnackBarSurface({
           py: 1,
           boxSizing: 'border-box',
           bgcolor: options.color ?? DEFAULT_SNACK_BAR_COLOR,
-          color: options.textColor ?? '#FFFFFF',
+          color: options.textColor ?? colors.white,
           typography: 'body2',
           boxShadow: floating ? theme.shadows[6] : 'none',
           ...(floating
